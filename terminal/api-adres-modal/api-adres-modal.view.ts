@@ -1,0 +1,75 @@
+import { html } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineModal } from '../app/screen-definition';
+import { ApiAdresModalPage } from './api-adres-modal.page';
+
+for (const define of [
+  defineButton,
+  defineContent,
+  defineFooter,
+  defineHeader,
+  defineInput,
+  defineItem,
+  defineLabel,
+  defineList,
+  defineTitle,
+  defineToolbar,
+]) {
+  define();
+}
+
+type InputEvent = CustomEvent<{ value?: string | null }>;
+const typed = (event: InputEvent) => event.detail.value ?? '';
+
+// This screen's texts are fixed Turkish texts: it is used before anyone can sign in.
+export const apiAdresModalView = (page: ApiAdresModalPage) => html`
+  <ion-header>
+    <ion-toolbar><ion-title>Api Adres Değişikliği</ion-title></ion-toolbar>
+  </ion-header>
+  <ion-content class="ion-padding">
+    <ion-list>
+      <ion-item>
+        <ion-input
+          label="İsim:"
+          .value=${page.newItem.title}
+          @ionInput=${(event: InputEvent) => (page.newItem.title = typed(event))}
+        ></ion-input>
+      </ion-item>
+      <ion-item>
+        <ion-input
+          label="Ip:"
+          .value=${page.newItem.value}
+          @ionInput=${(event: InputEvent) => (page.newItem.value = typed(event))}
+        ></ion-input>
+      </ion-item>
+    </ion-list>
+    <ion-button expand="block" @click=${() => page.addItem()}>Değiştir</ion-button>
+    <ion-list class="stored-addresses">
+      ${repeat(
+        page.items,
+        (item) => item.id,
+        (item) => html`
+          <ion-item>
+            <ion-label>İsim: ${item.title}</ion-label>
+            <ion-label slot="end">Ip: ${item.value}</ion-label>
+          </ion-item>
+        `,
+      )}
+    </ion-list>
+  </ion-content>
+  <ion-footer>
+    <ion-button expand="block" size="large" @click=${() => page.closeModal()}>KAPAT</ion-button>
+  </ion-footer>
+`;
+
+export const apiAdresModal = defineModal(ApiAdresModalPage, apiAdresModalView);

@@ -1,0 +1,92 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import './terminal.css';
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { ApiService } from '../core/api.service';
+import { DataService } from '../core/data.service';
+import type { AppContext, Screen } from '../core/screen';
+import { StorageService } from '../core/storage.service';
+import { BrowserClock } from '../platform/browser/browser-clock';
+import { BrowserDevice } from '../platform/browser/browser-device';
+import { BundledTextsLoader } from '../platform/browser/bundled-texts-loader';
+import { FetchHttp } from '../platform/browser/fetch-http';
+import { IonicUi } from '../platform/browser/ionic-ui';
+import { LocalStorageStore } from '../platform/browser/local-storage-store';
+import { Navigator } from './navigator';
+import {
+  RENDERING_EVENTS,
+  renderingClock,
+  renderingDevice,
+  renderingHttp,
+  renderingStore,
+  renderingTexts,
+  renderingUi,
+} from './render-after';
+import { Renderer } from './renderer';
+import { routes } from './routes';
+
+/** The composition root: adapters, the three services, navigation and rendering. */
+async function start(): Promise<void> {
+  // Server texts are shown as text: Ionic's HTML templates in messages stay off.
+  initialize({ mode: 'md', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
+  // Overlay controllers wait forever unless their elements are defined first.
+  for (const define of [defineApp, defineAlert, defineLoading, defineModal, defineToast]) define();
+
+  const root = document.querySelector('ion-app');
+  if (!root) throw new Error('the page has no ion-app');
+  const after = (): void => renderer.schedule();
+
+  const device = renderingDevice(new BrowserDevice(/Android/i.test(navigator.userAgent)), after);
+  const clock = renderingClock(new BrowserClock(), after);
+  const ionicUi = new IonicUi((modal) => renderer.renderModal(modal));
+  const ui = renderingUi(ionicUi, after);
+  const servisim = new ApiService(
+    renderingHttp(new FetchHttp(), after),
+    renderingStore(new LocalStorageStore(), after),
+    renderingTexts(new BundledTextsLoader(), after),
+  );
+  const transfer = new DataService();
+  const storage = new StorageService(servisim, transfer, ui, device);
+  const nav: Navigator<Screen> = new Navigator(
+    routes.map(([pattern, load]) => ({
+      pattern,
+      create: async () => {
+        const screen = await load();
+        renderer.addModals(screen.modals ?? []);
+        const page = new screen.page(ctx);
+        renderer.addScreen(page, screen.view);
+        return page;
+      },
+    })),
+    after,
+  );
+  const ctx: AppContext = { servisim, storage, transfer, nav, ui, clock, device };
+  ionicUi.ctx = ctx;
+  const renderer = new Renderer(
+    root,
+    () => nav.stack,
+    () => ionicUi.openModals,
+    (address) => storage.text(address),
+  );
+
+  for (const type of RENDERING_EVENTS) document.addEventListener(type, after, { capture: true });
+  storage.lang.subscribe(after);
+
+  const language = storage.start();
+  await device.ready();
+  device.takeOverBackButton();
+  device.setDefaultStatusBar();
+  await language;
+  await nav.navigate('');
+  device.hideSplash();
+}
+
+void start();

@@ -1,0 +1,26 @@
+import type { Clock, Device, Ui } from '../platform/ports';
+import type { ApiService } from './api.service';
+import type { DataService } from './data.service';
+import type { StorageService } from './storage.service';
+
+/** Screen navigation by route path. */
+export interface Navigation {
+  navigate(path: string): Promise<void>;
+}
+
+/** What every screen and modal gets: the three services, navigation and the ports it may use. */
+export interface AppContext {
+  readonly servisim: ApiService;
+  readonly storage: StorageService;
+  readonly transfer: DataService;
+  readonly nav: Navigation;
+  readonly ui: Ui;
+  readonly clock: Clock;
+  readonly device: Device;
+}
+
+/** A screen of the stack. `enter` runs each time it becomes visible, `leave` each time it is covered or closed. */
+export interface Screen {
+  enter?(): void;
+  leave?(): void;
+}

@@ -1,0 +1,251 @@
+import type { Device, TranslationTable, Ui } from '../platform/ports';
+import type { ApiService } from './api.service';
+import { DataService, Slot } from './data.service';
+import { Observable } from './observable';
+import type {
+  MenuItem,
+  PaymentTypeDetail,
+  PrintJob,
+  Reason,
+  ScreenMenu,
+  ScreenMenuCategory,
+  User,
+} from './records/master-data';
+import type { Discount, Payment, Ticket } from './records/ticket';
+import { asList, isTrue, sameId } from './server-values';
+import { DEFAULT_LANGUAGE, isLanguageCode, lookUpText, type LanguageCode } from './texts';
+
+export const TOAST_MS = 2000;
+
+export interface TagForceEntry {
+  ind: number;
+  value: string;
+}
+
+/** The ticket totals the server sends with a ticket. */
+export interface TicketTotals {
+  DiscountTotal: number;
+  PlainSum: number;
+  PaymentAmount: number;
+  [field: string]: unknown;
+}
+
+/**
+ * The session state that every screen shares: the language and its texts, the master data of the
+ * sign-in, the open ticket with its working state, the payment hand-over and the battery.
+ */
+export class StorageService {
+  // Language, display and device
+  readonly lang = new Observable<LanguageCode[]>([]);
+  langJson: TranslationTable | undefined;
+  /** The language whose texts the screens show. */
+  currentLang: LanguageCode = DEFAULT_LANGUAGE;
+  private readonly tables = new Map<LanguageCode, TranslationTable>();
+  CurrencySymbol = '₺';
+  readonly Platform: boolean;
+  chargeLevel: number | undefined;
+  charging: boolean | undefined;
+
+  // Master data
+  allUsers: User[] | undefined;
+  screenMenus: ScreenMenu[] | undefined;
+  catScreenMenuItems: ScreenMenuCategory[] | undefined;
+  MenuItems: MenuItem[] | undefined;
+  PrintJobs: PrintJob[] | undefined;
+  marsList: PrintJob[] = [];
+  paymentTypeDetails: Map<number, PaymentTypeDetail[]> | undefined;
+  voidReasons: Reason[] | undefined;
+  giftReasons: Reason[] | undefined;
+
+  // Floor
+  singleDepartment = false;
+  departmentCatAndItems: ScreenMenu[] | undefined;
+
+  // Open ticket
+  ticket: Ticket | null = null;
+  kelvioTicket: Ticket | null = null;
+  ticketCtrl = false;
+  ticketDetails: TicketTotals | undefined;
+  TicketNumber: number | undefined;
+  isenabled = false;
+  isdisabled = false;
+  changePrice = false;
+  voidOrGiftArray: number[] = [];
+
+  // Ticket tags
+  tagForce = false;
+  tagForce2 = true;
+  tagForceArray: TagForceEntry[] = [];
+  tagArray: string[] = [];
+  tagString: string | null | undefined;
+
+  // Customer
+  selectedCustomerId: number | null | undefined;
+  selectedCustomerName: string | null | undefined;
+  isCustomerSelected = false;
+  showCustomerPay = false;
+
+  // Hand-over between the order and payment screens
+  payment = false;
+  paymentArray: Payment[] = [];
+  indirimDizisi: Discount[] = [];
+  discountActive = false;
+  nakitIndirim: number | undefined;
+  existDiscount = 0;
+  existDiscountCopy = 0;
+  toplam: number | undefined;
+  total: number | undefined;
+
+  constructor(
+    private readonly servisim: ApiService,
+    private readonly transfer: DataService,
+    private readonly ui: Ui,
+    private readonly device: Device,
+  ) {
+    this.Platform = device.isAndroid;
+  }
+
+  /** Start-up: battery tracking once the platform is ready, then the language. */
+  async start(): Promise<void> {
+    void this.device.ready().then(() => this.checkBattery());
+    await this.startLanguage();
+  }
+
+  // The stored language's texts must be the ones left in `langJson`, whichever file loads first.
+  private async startLanguage(): Promise<void> {
+    const defaultLoad = this.loadTexts(DEFAULT_LANGUAGE);
+    const stored = await this.servisim.getSettings().catch(() => null);
+    const code = stored?.[0]?.lang;
+    const chosen = isLanguageCode(code) ? code : DEFAULT_LANGUAGE;
+    this.currentLang = chosen;
+    this.lang.publish([chosen]);
+    await Promise.all([
+      defaultLoad,
+      chosen === DEFAULT_LANGUAGE ? undefined : this.loadTexts(chosen),
+    ]);
+  }
+
+  /** Switches the screens to a language and publishes it. */
+  async switchLanguage(code: LanguageCode): Promise<void> {
+    this.currentLang = code;
+    this.lang.publish([code]);
+    await this.loadTexts(code);
+  }
+
+  private async loadTexts(code: LanguageCode): Promise<void> {
+    try {
+      const table = this.tables.get(code) ?? (await this.servisim.getLang(code));
+      this.tables.set(code, table);
+      if (code === this.currentLang) this.langJson = table;
+    } catch {
+      // A language file that fails to load leaves the texts as they were.
+    }
+  }
+
+  getLang(): Observable<LanguageCode[]> {
+    return this.lang;
+  }
+
+  /** The text at an address in the current language; the address itself when missing. */
+  text(address: string): string {
+    return lookUpText(this.tables.get(this.currentLang) ?? this.langJson, address);
+  }
+
+  showToast(message: string): Promise<void> {
+    return this.ui.toast(message, { duration: TOAST_MS, position: 'top' });
+  }
+
+  checkBattery(): void {
+    this.device.onBattery(({ level, isPlugged }) => {
+      this.chargeLevel = level;
+      this.charging = isPlugged;
+    });
+  }
+
+  /** Answers no while the users have not arrived or lack the signed-in user. */
+  IsUserPermittedFor(name: string): boolean {
+    const user = this.transfer.getData<User>(Slot.user);
+    const role = user?.UserRole;
+    if (!role) return false;
+    if (isTrue(role.IsAdmin)) return true;
+    if (!role.Id) return false;
+    const known = asList<User>(this.allUsers).find((u) => sameId(u?.Id, user.Id));
+    const permission = asList<{ Name?: unknown; Value?: unknown }>(
+      known?.UserRole?.Permissions,
+    ).find((p) => typeof p?.Name === 'string' && p.Name.includes(name));
+    return permission !== undefined && Number(permission.Value) === 0;
+  }
+
+  grouopPaymentTypeDetails(details: PaymentTypeDetail[]): void {
+    const grouped = new Map<number, PaymentTypeDetail[]>();
+    for (const detail of details) {
+      const group = grouped.get(detail.UpperCategory) ?? [];
+      group.push(detail);
+      grouped.set(detail.UpperCategory, group);
+    }
+    this.paymentTypeDetails = grouped;
+  }
+
+  /** End of the working day. */
+  reset(): void {
+    this.changePrice = false;
+    this.showCustomerPay = false;
+    this.isCustomerSelected = false;
+    this.discountActive = false;
+    this.ticketCtrl = false;
+    this.isenabled = false;
+    this.isdisabled = false;
+    this.payment = false;
+    this.singleDepartment = false;
+    this.toplam = 0;
+    this.existDiscount = 0;
+    this.existDiscountCopy = 0;
+    this.selectedCustomerId = undefined;
+    this.selectedCustomerName = undefined;
+    this.tagString = undefined;
+    this.ticket = null;
+    this.TicketNumber = undefined;
+    this.kelvioTicket = null;
+    this.ticketDetails = undefined;
+    this.indirimDizisi = [];
+    this.paymentArray = [];
+    this.allUsers = [];
+    this.catScreenMenuItems = [];
+    this.MenuItems = [];
+    this.PrintJobs = [];
+    this.screenMenus = [];
+    this.departmentCatAndItems = [];
+    this.marsList = [];
+    this.transfer.data = new Map();
+  }
+
+  /** End of the work on one ticket. Slot 42 is left to the callers. */
+  clearCache(): void {
+    this.changePrice = false;
+    this.isCustomerSelected = false;
+    this.discountActive = false;
+    this.showCustomerPay = false;
+    this.payment = false;
+    this.ticketCtrl = false;
+    this.isenabled = false;
+    this.isdisabled = false;
+    this.tagForce = false;
+    this.tagForce2 = true;
+    this.existDiscountCopy = 0;
+    this.existDiscount = 0;
+    this.nakitIndirim = 0;
+    this.total = 0;
+    this.kelvioTicket = null;
+    this.selectedCustomerId = undefined;
+    this.selectedCustomerName = undefined;
+    this.tagString = undefined;
+    this.ticket = null;
+    this.ticketDetails = undefined;
+    this.voidOrGiftArray = [];
+    this.indirimDizisi = [];
+    this.tagForceArray = [];
+    this.tagArray = [];
+    this.paymentArray = [];
+    this.transfer.setData(Slot.mergedPendingLines, undefined);
+  }
+}

@@ -1,0 +1,153 @@
+import { ApiAdresModalPage } from '../api-adres-modal/api-adres-modal.page';
+import { BatteryIndicator } from '../core/battery-indicator';
+import { Slot } from '../core/data.service';
+import type { AppContext, Screen } from '../core/screen';
+import { asNumber, isRecord } from '../core/server-values';
+import { HttpFailure, type Timer } from '../platform/ports';
+import { loadMasterData } from './master-data';
+
+export const BATTERY_REFRESH_MS = 2000;
+export const END_OF_DAY_CHECK_MS = 300_000;
+const MAX_PIN_LENGTH = 10;
+
+/** The sign-in screen: the bottom of the stack, where every exit leads back. */
+export class HomePage implements Screen {
+  password = '';
+  readonly battery: BatteryIndicator;
+  /** True while a sign-in runs, so a second Enter does not start another. */
+  signingIn = false;
+  private batteryTimer: Timer | undefined;
+  private endOfDayTimer: Timer | undefined;
+
+  constructor(private readonly ctx: AppContext) {
+    this.battery = new BatteryIndicator(ctx.storage);
+  }
+
+  private get t() {
+    return (address: string) => this.ctx.storage.text(address);
+  }
+
+  enter(): void {
+    this.battery.refresh();
+    this.batteryTimer?.stop();
+    this.batteryTimer = this.ctx.clock.every(BATTERY_REFRESH_MS, () => this.battery.refresh());
+    this.stopEndOfDayCheck();
+    this.password = '';
+    // A newly stored address is in use from here on.
+    this.ctx.servisim.getItems().catch(() => undefined);
+  }
+
+  leave(): void {
+    this.batteryTimer?.stop();
+    this.batteryTimer = undefined;
+  }
+
+  /** The PIN field takes digits only. */
+  setPassword(typed: string): void {
+    this.password = typed.replace(/[^0-9]/g, '');
+  }
+
+  /** The start-of-day check, then the sign-in. */
+  async checkLastWorkPeriods(): Promise<void> {
+    if (this.password === '' || this.signingIn) return;
+    if (this.password.length > MAX_PIN_LENGTH) {
+      this.password = '';
+      return;
+    }
+    this.signingIn = true;
+    try {
+      const { servisim, ui } = this.ctx;
+      await ui.showLoading(this.t('MSG.plsWait'));
+      // A server without the work-period request still lets the waiter in; only 0 stops.
+      const state = await servisim.getData('workperiods/getlastworkperiodstate').catch(() => null);
+      await ui.hideLoading();
+      this.stopEndOfDayCheck();
+      if (asNumber(state) === 0) {
+        void this.endOfDayAlert();
+        return;
+      }
+      await this.presentLoadingDefault();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** The sign-in request and the master-data load. */
+  async presentLoadingDefault(): Promise<void> {
+    const { servisim, ui, transfer } = this.ctx;
+    servisim.getData('service/resetcache').catch(() => undefined);
+    await ui.showLoading(this.t('MSG.plsWait'));
+    let user: unknown;
+    try {
+      user = await servisim.getData('Users//GetUser?pinCode=' + encodeURIComponent(this.password));
+    } catch (failure) {
+      await ui.hideLoading();
+      if (failure instanceof HttpFailure && failure.status === 400) {
+        this.password = '';
+        void this.showAlertWindow(this.t('MSG.h7'), this.t('MSG.h7'));
+      } else {
+        void this.showAlertWindow(this.t('MSG.h9'), this.t('MSG.address') + servisim.url);
+      }
+      return;
+    }
+    const masterData = loadMasterData(this.ctx);
+    if (!isRecord(user)) {
+      await ui.hideLoading();
+      void this.showAlertWindow(this.t('MSG.h5'), this.t('MSG.h6'));
+      return;
+    }
+    transfer.setData(Slot.user, user);
+    // No screen after this one may read a list that has not arrived.
+    await masterData;
+    await ui.hideLoading();
+    this.endOfDayTimer = this.ctx.clock.every(END_OF_DAY_CHECK_MS, () => {
+      void this.IntervalcheckLastWorkPeriods();
+    });
+    await this.ctx.nav.navigate('departments');
+  }
+
+  showAlertWindow(subHeader: string, message: string): Promise<string | undefined> {
+    return this.ctx.ui.alert({
+      header: this.t('MSG.attention'),
+      subHeader,
+      message,
+      buttons: [{ text: this.t('GENERAL.ok') }],
+      backdropDismiss: true,
+    });
+  }
+
+  endOfDayAlert(): Promise<string | undefined> {
+    return this.ctx.ui.alert({
+      header: this.t('MSG.attention'),
+      subHeader: this.t('MSG.h3'),
+      message: this.t('MSG.h4'),
+      buttons: [{ text: this.t('GENERAL.ok') }],
+      backdropDismiss: false,
+    });
+  }
+
+  /** Ends the working day on the terminal once the server reports it closed. */
+  async IntervalcheckLastWorkPeriods(): Promise<void> {
+    const state = await this.ctx.servisim
+      .getData('workperiods/getlastworkperiodstate')
+      .catch(() => null);
+    if (asNumber(state) !== 0) return;
+    this.ctx.storage.reset();
+    this.stopEndOfDayCheck();
+    await this.ctx.nav.navigate('home');
+    void this.endOfDayAlert();
+  }
+
+  goSettingsPage(): Promise<void> {
+    return this.ctx.nav.navigate('settings');
+  }
+
+  async openModal(): Promise<void> {
+    await this.ctx.ui.openModal(ApiAdresModalPage, {}, { backdropDismiss: false });
+  }
+
+  private stopEndOfDayCheck(): void {
+    this.endOfDayTimer?.stop();
+    this.endOfDayTimer = undefined;
+  }
+}

@@ -1,0 +1,103 @@
+import {
+  alertController,
+  loadingController,
+  modalController,
+  toastController,
+} from '@ionic/core/components';
+import type { AlertOptions, ModalPageClass, ModalRef, ToastOptions, Ui } from '../ports';
+
+export interface OpenModalView {
+  page: object;
+  host: HTMLElement;
+}
+
+/**
+ * Overlays through Ionic's controllers. Modal pages are rendered by the app into a host element
+ * that the modal shows; messages are passed as plain text (Ionic's HTML templates stay off).
+ */
+export class IonicUi implements Ui {
+  /** The context handed to modal pages; set by the app once it exists. */
+  ctx: unknown;
+  readonly openModals: OpenModalView[] = [];
+  private loading: Promise<HTMLIonLoadingElement> | undefined;
+
+  constructor(private readonly renderModal: (modal: OpenModalView) => void) {}
+
+  async openModal<Ctx, Inputs, Result, Page>(
+    pageClass: ModalPageClass<Ctx, Inputs, Result, Page>,
+    inputs: Inputs,
+    options: { backdropDismiss: boolean },
+  ): Promise<Result | undefined> {
+    const host = document.createElement('div');
+    host.className = 'ion-page';
+    const shown: { element?: HTMLIonModalElement } = {};
+    let result: Result | undefined;
+    const ref: ModalRef<Result> = {
+      dismiss: (value) => {
+        result = value;
+        void shown.element?.dismiss(value);
+      },
+    };
+    const view: OpenModalView = {
+      page: new pageClass(this.ctx as Ctx, inputs, ref) as object,
+      host,
+    };
+    this.openModals.push(view);
+    this.renderModal(view);
+    const element = await modalController.create({
+      component: host,
+      backdropDismiss: options.backdropDismiss,
+    });
+    shown.element = element;
+    await element.present();
+    await element.onDidDismiss();
+    this.openModals.splice(this.openModals.indexOf(view), 1);
+    return result;
+  }
+
+  // Showing and hiding can overlap: a hide waits for the overlay it closes to be up first.
+  async showLoading(message?: string): Promise<void> {
+    await this.hideLoading();
+    const created = loadingController.create(message ? { message } : {}).then(async (element) => {
+      await element.present();
+      return element;
+    });
+    this.loading = created;
+    await created;
+  }
+
+  async hideLoading(): Promise<void> {
+    const open = this.loading;
+    this.loading = undefined;
+    if (open) await (await open).dismiss();
+  }
+
+  async alert(options: AlertOptions): Promise<string | undefined> {
+    let tapped: string | undefined;
+    const element = await alertController.create({
+      header: options.header,
+      subHeader: options.subHeader,
+      message: options.message,
+      backdropDismiss: options.backdropDismiss,
+      buttons: options.buttons.map((button) => ({
+        text: button.text,
+        role: button.role,
+        handler: () => {
+          tapped = button.text;
+        },
+      })),
+    });
+    await element.present();
+    await element.onDidDismiss();
+    return tapped;
+  }
+
+  async toast(message: string, options: ToastOptions): Promise<void> {
+    const element = await toastController.create({
+      message,
+      duration: options.duration,
+      position: options.position,
+    });
+    await element.present();
+  }
+}
