@@ -6,6 +6,8 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
+    // Read by the benchmarks to tell what the first screen loads.
+    manifest: true,
     target: 'es2022',
     chunkSizeWarningLimit: 600,
   },

@@ -10,7 +10,6 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineModal } from '../app/screen-definition';
 import { ApiAdresModalPage } from './api-adres-modal.page';
 
 for (const define of [
@@ -71,5 +70,3 @@ export const apiAdresModalView = (page: ApiAdresModalPage) => html`
     <ion-button expand="block" size="large" @click=${() => page.closeModal()}>KAPAT</ion-button>
   </ion-footer>
 `;
-
-export const apiAdresModal = defineModal(ApiAdresModalPage, apiAdresModalView);

@@ -8,7 +8,6 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { ApiService } from '../core/api.service';
 import { DataService } from '../core/data.service';
@@ -38,7 +37,7 @@ async function start(): Promise<void> {
   // Server texts are shown as text: Ionic's HTML templates in messages stay off.
   initialize({ mode: 'md', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
   // Overlay controllers wait forever unless their elements are defined first.
-  for (const define of [defineApp, defineAlert, defineLoading, defineModal, defineToast]) define();
+  for (const define of [defineApp, defineAlert, defineLoading, defineToast]) define();
 
   const root = document.querySelector('ion-app');
   if (!root) throw new Error('the page has no ion-app');
@@ -46,7 +45,7 @@ async function start(): Promise<void> {
 
   const device = renderingDevice(new BrowserDevice(/Android/i.test(navigator.userAgent)), after);
   const clock = renderingClock(new BrowserClock(), after);
-  const ionicUi = new IonicUi((modal) => renderer.renderModal(modal));
+  const ionicUi: IonicUi = new IonicUi((modal): Promise<void> => renderer.prepareModal(modal));
   const ui = renderingUi(ionicUi, after);
   const servisim = new ApiService(
     renderingHttp(new FetchHttp(), after),
@@ -70,7 +69,7 @@ async function start(): Promise<void> {
   );
   const ctx: AppContext = { servisim, storage, transfer, nav, ui, clock, device };
   ionicUi.ctx = ctx;
-  const renderer = new Renderer(
+  const renderer: Renderer = new Renderer(
     root,
     () => nav.stack,
     () => ionicUi.openModals,

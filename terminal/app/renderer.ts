@@ -13,6 +13,7 @@ export class Renderer {
   private readonly containers = new Map<Screen, HTMLElement>();
   private readonly views = new Map<Screen, View<never>>();
   private readonly modalViews = new Map<object, View<never>>();
+  private readonly modalLoaders = new Map<object, () => Promise<View<never>>>();
   private scheduled = false;
 
   constructor(
@@ -27,8 +28,16 @@ export class Renderer {
   }
 
   addModals(modals: ModalDefinition[]): void {
-    for (const modal of modals) this.modalViews.set(modal.page, modal.view);
+    for (const modal of modals) this.modalLoaders.set(modal.page, modal.loadView);
   }
+
+  /** Loads a modal's view the first time it opens and renders it into its host. */
+  prepareModal = async (modal: OpenModalView): Promise<void> => {
+    const page = modal.page.constructor;
+    const load = this.modalLoaders.get(page);
+    if (!this.modalViews.has(page) && load) this.modalViews.set(page, await load());
+    this.renderModal(modal);
+  };
 
   /** Coalesces every change of one event into one render at the next frame. */
   schedule = (): void => {

@@ -11,7 +11,8 @@ type AnyModalClass = new (ctx: AppContext, inputs: any, modal: ModalRef<any>) =>
 
 export interface ModalDefinition {
   page: AnyModalClass;
-  view: View<never>;
+  /** Loads the modal's view (and the components it uses) the first time the modal opens. */
+  loadView: () => Promise<View<never>>;
 }
 
 export interface ScreenDefinition {
@@ -31,7 +32,10 @@ export function defineScreen<P extends Screen>(
 
 export function defineModal<P extends object>(
   page: new (ctx: AppContext, inputs: never, modal: never) => P,
-  view: View<P>,
+  loadView: () => Promise<View<P>>,
 ): ModalDefinition {
-  return { page: page as unknown as AnyModalClass, view: view as View<never> };
+  return {
+    page: page as unknown as AnyModalClass,
+    loadView: loadView as () => Promise<View<never>>,
+  };
 }

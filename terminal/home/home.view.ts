@@ -8,8 +8,8 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
-import { apiAdresModal } from '../api-adres-modal/api-adres-modal.view';
-import { defineScreen } from '../app/screen-definition';
+import { ApiAdresModalPage } from '../api-adres-modal/api-adres-modal.page';
+import { defineModal, defineScreen } from '../app/screen-definition';
 import type { Texts } from '../core/texts';
 import logo from '../assets/img/logo.svg';
 import { batteryView } from '../widgets/battery.view';
@@ -73,5 +73,9 @@ export const homeView = (page: HomePage, t: Texts) => html`
     </form>
   </ion-content>
 `;
+
+const apiAdresModal = defineModal(ApiAdresModalPage, () =>
+  import('../api-adres-modal/api-adres-modal.view').then((m) => m.apiAdresModalView),
+);
 
 export const homeScreen = defineScreen(HomePage, homeView, [apiAdresModal]);

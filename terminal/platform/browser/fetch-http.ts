@@ -22,7 +22,9 @@ export class FetchHttp implements Http {
       try {
         text = await response.text();
       } catch {
-        throw new HttpFailure(abort.signal.aborted ? 'timeout' : 'network', response.status);
+        // A body still incomplete at the time limit is a time-out, which carries no status.
+        if (abort.signal.aborted) throw new HttpFailure('timeout');
+        throw new HttpFailure('network', response.status);
       }
       try {
         return text === '' ? null : JSON.parse(text);

@@ -21,7 +21,7 @@ export class IonicUi implements Ui {
   readonly openModals: OpenModalView[] = [];
   private loading: Promise<HTMLIonLoadingElement> | undefined;
 
-  constructor(private readonly renderModal: (modal: OpenModalView) => void) {}
+  constructor(private readonly prepareModal: (modal: OpenModalView) => Promise<void>) {}
 
   async openModal<Ctx, Inputs, Result, Page>(
     pageClass: ModalPageClass<Ctx, Inputs, Result, Page>,
@@ -43,7 +43,12 @@ export class IonicUi implements Ui {
       host,
     };
     this.openModals.push(view);
-    this.renderModal(view);
+    // The modal component is only needed once a modal opens: it stays out of the first bundle.
+    const [{ defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components/ion-modal.js'),
+      this.prepareModal(view),
+    ]);
+    defineCustomElement();
     const element = await modalController.create({
       component: host,
       backdropDismiss: options.backdropDismiss,

@@ -1,0 +1,58 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchChromium } from '../e2e/support/browser';
+import { bundleSizes } from './bundle-size';
+import { serveDist } from './static-server';
+import { measureTablesRefresh } from './tables-refresh';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 12);
+const CPU_SLOWDOWN = 4;
+
+const percentile = (values: number[], p: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+};
+const round = (n: number): number => Math.round(n * 10) / 10;
+
+async function main(): Promise<void> {
+  const sizes = bundleSizes(dist);
+  const site = await serveDist(dist);
+  const browser = await launchChromium();
+  try {
+    // The reference is the same refresh on a one-table screen: the floor of browser and toolkit.
+    const reference = await measureTablesRefresh(browser, site.url, 1, SAMPLES, CPU_SLOWDOWN);
+    const large = await measureTablesRefresh(browser, site.url, 500, SAMPLES, CPU_SLOWDOWN);
+    const results = {
+      date: new Date().toISOString(),
+      bundle: { ...sizes, firstScreenBudgetKb: 100 },
+      tablesRefresh: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        samples: SAMPLES,
+        floorMs: { p50: round(percentile(reference, 50)), p95: round(percentile(reference, 95)) },
+        tables500Ms: { p50: round(percentile(large, 50)), p95: round(percentile(large, 95)) },
+        budget: 'p50 within 1.2x of the floor',
+      },
+    };
+    const r = results.tablesRefresh;
+    console.table({
+      'first screen (gzip KB)': { value: sizes.firstScreenKb, reference: '100 budget' },
+      'whole terminal (gzip KB)': { value: sizes.wholeTerminalKb, reference: '' },
+      'tables refresh, 500 tables p50 (ms, 4x CPU)': {
+        value: r.tables500Ms.p50,
+        reference: `${r.floorMs.p50} floor (1 table)`,
+      },
+      'tables refresh, 500 tables p95 (ms, 4x CPU)': {
+        value: r.tables500Ms.p95,
+        reference: `${r.floorMs.p95} floor (1 table)`,
+      },
+    });
+    writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+await main();

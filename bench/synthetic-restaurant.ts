@@ -1,0 +1,66 @@
+import type { Page, Route } from 'playwright-core';
+
+/** Table screen ids of the synthetic restaurant: the measured floor and the empty reference. */
+export const FLOOR = { large: 1, reference: 2 } as const;
+
+function table(id: number, ticketId: number) {
+  return {
+    Id: id,
+    Name: `Masa ${id}`,
+    Order: id,
+    Category: `Bölüm ${Math.ceil(id / 50)}`,
+    TicketId: ticketId,
+    IsTicketLocked: id % 17 === 0,
+  };
+}
+
+/**
+ * Answers the terminal's API requests from memory: one user allowed one department, whose table
+ * screen is chosen by the benchmark. Each table-screen answer turns one table over, as a busy
+ * dining room does between two refreshes.
+ */
+export async function serveSyntheticRestaurant(page: Page, tables: () => number): Promise<void> {
+  let refresh = 0;
+  const user = {
+    Id: 1,
+    Name: 'Ölçüm',
+    UserRole: { Id: 2, IsAdmin: false, Permissions: [{ Name: 'UseDepartment_1', Value: 0 }] },
+  };
+  const answers: Record<string, () => unknown> = {
+    'workperiods/getlastworkperiodstate': () => 1,
+    'users/getuser': () => user,
+    'users/getallusers': () => [user],
+    'userroles/getuserrolesbyid/2': () => [user.UserRole],
+    'departments/getdepartments': () => [
+      {
+        Id: 1,
+        Name: 'Salon',
+        TerminalScreenMenuId: 1,
+        TerminalTableScreenId: tables() === 0 ? FLOOR.reference : FLOOR.large,
+        PriceTag: null,
+        TicketTagGroups: [],
+      },
+    ],
+    'tablescreens/gettablescreens': () => {
+      refresh += 1;
+      const count = Math.max(tables(), 1);
+      return {
+        Tables: Array.from({ length: count }, (_, i) => {
+          const free = i === refresh % count ? refresh % 2 === 0 : i % 3 === 0;
+          return table(i + 1, free ? 0 : 100 + i);
+        }),
+        TableEmptyColor: '#FFF5F5F5',
+        TableFullColor: '#FFFFB74D',
+        TableLockedColor: '#FFE57373',
+      };
+    },
+  };
+  await page.route('**/api/v1/**', (route: Route) => {
+    const path = new URL(route.request().url()).pathname
+      .replace(/^\/api\/v1\/+/, '')
+      .replace(/\/+/g, '/')
+      .toLowerCase();
+    const answer = Object.entries(answers).find(([prefix]) => path.startsWith(prefix))?.[1];
+    return route.fulfill({ json: answer ? answer() : [] });
+  });
+}

@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, type Route } from './navigator';
+
+/** A screen that writes what happens to it into a shared log. */
+class StubScreen {
+  constructor(
+    readonly path: string,
+    private readonly log: string[],
+  ) {}
+  enter(): void {
+    this.log.push('enter ' + this.path);
+  }
+  leave(): void {
+    this.log.push('leave ' + this.path);
+  }
+}
+
+const patterns = ['home', 'departments', 'tables', 'ticket', 'order', 'order/:id', 'settings'];
+
+/** `before` holds, by path, what a screen's creation waits for (a lazily loaded chunk). */
+function navigator(before: Record<string, () => Promise<void>> = {}) {
+  const log: string[] = [];
+  const created: StubScreen[] = [];
+  const routes: Route<StubScreen>[] = patterns.map((pattern) => ({
+    pattern,
+    create: async (path) => {
+      await before[path]?.();
+      const screen = new StubScreen(path, log);
+      created.push(screen);
+      return screen;
+    },
+  }));
+  const nav = new Navigator(routes);
+  const paths = () => nav.stack.map((entry) => entry.path);
+  const go = async (...to: string[]) => {
+    for (const path of to) await nav.navigate(path);
+  };
+  return { nav, log, created, paths, go };
+}
+
+describe('Navigator', () => {
+  it('redirects the empty path to "home" and pushes a new screen for each new path', async () => {
+    const { log, paths, go } = navigator();
+    await go('', 'departments');
+    expect(paths()).toEqual(['home', 'departments']);
+    expect(log).toEqual(['enter home', 'leave home', 'enter departments']);
+  });
+
+  it('returns to a path in the stack by dropping the screens above it, without creating it anew', async () => {
+    const { nav, log, created, paths, go } = navigator();
+    await go('home', 'departments', 'tables', 'ticket', 'order/42');
+    const tables = nav.stack[2]?.screen;
+    log.length = 0;
+
+    await go('tables');
+
+    expect(paths()).toEqual(['home', 'departments', 'tables']);
+    expect(nav.top?.screen).toBe(tables);
+    expect(log).toEqual(['leave order/42', 'enter tables']);
+    expect(created.filter((s) => s.path === 'tables')).toHaveLength(1);
+  });
+
+  it('keeps "order" and "order/42" apart, and closes both with the menu screen between', async () => {
+    const { nav, paths, go } = navigator();
+    await go('home', 'departments', 'tables', 'order', 'ticket', 'order/42');
+    expect(paths()).toEqual(['home', 'departments', 'tables', 'order', 'ticket', 'order/42']);
+    expect(nav.stack[3]?.screen).not.toBe(nav.stack[5]?.screen);
+
+    await go('tables');
+    expect(paths()).toEqual(['home', 'departments', 'tables']);
+  });
+
+  it('creates a dropped screen anew when it is opened again', async () => {
+    const { created, go } = navigator();
+    await go('home', 'tables', 'ticket', 'tables', 'ticket');
+    expect(created.map((s) => s.path)).toEqual(['home', 'tables', 'ticket', 'ticket']);
+    expect(created[2]).not.toBe(created[3]);
+  });
+
+  it('returns to the one sign-in screen from anywhere', async () => {
+    const { nav, created, paths, go } = navigator();
+    await go('', 'departments', 'tables', 'order', '');
+    expect(paths()).toEqual(['home']);
+    expect(nav.top?.screen).toBe(created[0]);
+  });
+
+  it('changes nothing for a path without a screen', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { log, paths, go } = navigator();
+    await go('home', 'departments');
+    log.length = 0;
+    await go('order/42/7', 'payments', 'departments/');
+    expect(paths()).toEqual(['home', 'departments']);
+    expect(log).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('runs navigations asked for at once in the order they were asked', async () => {
+    let release = (): void => undefined;
+    const loading = new Promise<void>((resolve) => (release = resolve));
+    const { nav, paths, go } = navigator({ departments: () => loading });
+    await go('home');
+    const first = nav.navigate('departments');
+    const second = nav.navigate('tables');
+    release();
+    await Promise.all([first, second]);
+    expect(paths()).toEqual(['home', 'departments', 'tables']);
+  });
+
+  it('goes on navigating after a screen fails to be created', async () => {
+    const { nav, paths } = navigator({
+      settings: () => Promise.reject(new Error('chunk failed')),
+    });
+    await nav.navigate('home');
+    await expect(nav.navigate('settings')).rejects.toThrow('chunk failed');
+    await nav.navigate('departments');
+    expect(paths()).toEqual(['home', 'departments']);
+  });
+});
