@@ -6,5 +6,7 @@ const twoDecimals = new Intl.NumberFormat('en-US', {
 
 /** An amount with exactly two decimals, "," between thousands and "." before the decimals. */
 export function formatAmount(amount: number): string {
-  return twoDecimals.format(Number.isFinite(amount) ? amount : 0);
+  const shown = twoDecimals.format(Number.isFinite(amount) ? amount : 0);
+  // Float noise just below zero (0.3 - (0.1 + 0.2)) rounds to zero and must not show as "-0.00".
+  return shown === '-0.00' ? '0.00' : shown;
 }

@@ -12,7 +12,7 @@ import type {
   User,
 } from './records/master-data';
 import type { Discount, Payment, Ticket } from './records/ticket';
-import { asList, isTrue, sameId } from './server-values';
+import { asList, asNumber, isTrue, sameId } from './server-values';
 import { DEFAULT_LANGUAGE, isLanguageCode, lookUpText, type LanguageCode } from './texts';
 
 export const TOAST_MS = 2000;
@@ -136,7 +136,8 @@ export class StorageService {
     try {
       const table = this.tables.get(code) ?? (await this.servisim.getLang(code));
       this.tables.set(code, table);
-      if (code === this.currentLang) this.langJson = table;
+      // Until the chosen language's texts arrive, any texts beat none.
+      if (code === this.currentLang || this.langJson === undefined) this.langJson = table;
     } catch {
       // A language file that fails to load leaves the texts as they were.
     }
@@ -168,20 +169,24 @@ export class StorageService {
     const role = user?.UserRole;
     if (!role) return false;
     if (isTrue(role.IsAdmin)) return true;
-    if (!role.Id) return false;
+    if (!asNumber(role.Id)) return false;
     const known = asList<User>(this.allUsers).find((u) => sameId(u?.Id, user.Id));
     const permission = asList<{ Name?: unknown; Value?: unknown }>(
       known?.UserRole?.Permissions,
     ).find((p) => typeof p?.Name === 'string' && p.Name.includes(name));
-    return permission !== undefined && Number(permission.Value) === 0;
+    // Only a Value of 0 grants: a null or empty Value must not read as 0.
+    return permission !== undefined && asNumber(permission.Value) === 0;
   }
 
   grouopPaymentTypeDetails(details: PaymentTypeDetail[]): void {
     const grouped = new Map<number, PaymentTypeDetail[]>();
     for (const detail of details) {
-      const group = grouped.get(detail.UpperCategory) ?? [];
+      // 1 and "1" are one category; a detail without one belongs to no group.
+      const category = asNumber(detail.UpperCategory);
+      if (category === undefined) continue;
+      const group = grouped.get(category) ?? [];
       group.push(detail);
-      grouped.set(detail.UpperCategory, group);
+      grouped.set(category, group);
     }
     this.paymentTypeDetails = grouped;
   }

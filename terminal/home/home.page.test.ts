@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Slot } from '../core/data.service';
 import type { StorageService } from '../core/storage.service';
 import { flush } from '../platform/testing/fake-clock';
-import {
-  badBody,
-  hang,
-  ok,
-  status,
-  unreachable,
-  type Reply,
-} from '../platform/testing/fake-http';
+import { badBody, hang, ok, status, unreachable, type Reply } from '../platform/testing/fake-http';
 import { createTestTerminal, type TestTerminal } from '../platform/testing/test-terminal';
 import { HomePage } from './home.page';
 
@@ -63,8 +56,6 @@ const masterDataFields = (storage: StorageService) => ({
   voidReasons: storage.voidReasons,
   giftReasons: storage.giftReasons,
 });
-
-const ids = (records: { Id: number }[] | undefined) => records?.map((r) => r.Id);
 
 let t: TestTerminal;
 let page: HomePage;
@@ -131,22 +122,25 @@ describe('HomePage PIN', () => {
 });
 
 describe('HomePage start-of-day check', () => {
-  it.each([ok(0), ok('0')])('stops at the start-of-day alert when the day is not started', async (reply) => {
-    t.http.on(WORK_PERIOD, reply);
-    await signIn();
-    expect(t.ui.loadingMessages).toEqual(['Lütfen bekleyiniz...']);
-    expect(t.ui.alerts).toEqual([
-      expect.objectContaining({
-        header: 'Uyarı!',
-        subHeader: 'Lütfen gün başı yapmayı unutmayınız...',
-        message: 'Gün başı yapılmadan sisteme giriş yapılamaz...',
-        buttons: [{ text: 'Tamam' }],
-        backdropDismiss: false,
-      }),
-    ]);
-    expect(t.http.paths()).toEqual([WORK_PERIOD]);
-    expect(page.password).toBe('1234');
-  });
+  it.each([ok(0), ok('0')])(
+    'stops at the start-of-day alert when the day is not started',
+    async (reply) => {
+      t.http.on(WORK_PERIOD, reply);
+      await signIn();
+      expect(t.ui.loadingMessages).toEqual(['Lütfen bekleyiniz...']);
+      expect(t.ui.alerts).toEqual([
+        expect.objectContaining({
+          header: 'Uyarı!',
+          subHeader: 'Lütfen gün başı yapmayı unutmayınız...',
+          message: 'Gün başı yapılmadan sisteme giriş yapılamaz...',
+          buttons: [{ text: 'Tamam' }],
+          backdropDismiss: false,
+        }),
+      ]);
+      expect(t.http.paths()).toEqual([WORK_PERIOD]);
+      expect(page.password).toBe('1234');
+    },
+  );
 
   it.each([unreachable(), status(404), badBody(), ok(null)])(
     'signs in all the same when the work period request fails or says nothing (%o)',
@@ -172,7 +166,10 @@ describe('HomePage sign-in', () => {
 
   it('stores the user and has every master-data list in place before it opens the departments', async () => {
     let answerMenuItems = (_reply: Reply): void => undefined;
-    t.http.on('menuItems/getmenuItems', new Promise<Reply>((resolve) => (answerMenuItems = resolve)));
+    t.http.on(
+      'menuItems/getmenuItems',
+      new Promise<Reply>((resolve) => (answerMenuItems = resolve)),
+    );
     let atNavigation: ReturnType<typeof masterDataFields> | undefined;
     t.nav.onNavigate = () => (atNavigation = masterDataFields(t.storage));
 
@@ -225,7 +222,11 @@ describe('HomePage sign-in', () => {
     t.http.on(/^Users/, status(400));
     await signIn();
     expect(t.ui.alerts).toEqual([
-      expect.objectContaining({ header: 'Uyarı!', subHeader: 'Hatalı şifre', message: 'Hatalı şifre' }),
+      expect.objectContaining({
+        header: 'Uyarı!',
+        subHeader: 'Hatalı şifre',
+        message: 'Hatalı şifre',
+      }),
     ]);
     expect(page.password).toBe('');
     expect(t.nav.paths).toEqual([]);
@@ -236,26 +237,29 @@ describe('HomePage sign-in', () => {
     ['past the time limit', hang(), 10_000],
     ['status 500', status(500), 0],
     ['an HTML page', badBody(), 0],
-  ])('shows "source not responding" with the address when the server is %s', async (_what, reply, wait) => {
-    await t.store.set('my-items2', [{ id: 1, title: 'Kasa', value: '10.0.0.7:9001' }]);
-    page.enter();
-    await flush();
-    t.http.on(/^Users/, reply);
-    const signingIn = signIn();
-    await flush();
-    await t.clock.advance(wait);
-    await signingIn;
-    expect(t.ui.alerts).toEqual([
-      expect.objectContaining({
-        header: 'Uyarı!',
-        subHeader: 'Kaynak yanıt vermiyor',
-        message: 'Adres10.0.0.7:9001',
-        buttons: [{ text: 'Tamam' }],
-      }),
-    ]);
-    expect(page.password).toBe('1234');
-    expect(t.nav.paths).toEqual([]);
-  });
+  ])(
+    'shows "source not responding" with the address when the server is %s',
+    async (_what, reply, wait) => {
+      await t.store.set('my-items2', [{ id: 1, title: 'Kasa', value: '10.0.0.7:9001' }]);
+      page.enter();
+      await flush();
+      t.http.on(/^Users/, reply);
+      const signingIn = signIn();
+      await flush();
+      await t.clock.advance(wait);
+      await signingIn;
+      expect(t.ui.alerts).toEqual([
+        expect.objectContaining({
+          header: 'Uyarı!',
+          subHeader: 'Kaynak yanıt vermiyor',
+          message: 'Adres10.0.0.7:9001',
+          buttons: [{ text: 'Tamam' }],
+        }),
+      ]);
+      expect(page.password).toBe('1234');
+      expect(t.nav.paths).toEqual([]);
+    },
+  );
 });
 
 describe('HomePage master data', () => {
@@ -274,19 +278,22 @@ describe('HomePage master data', () => {
     ['printJob/GetPrintJob', ok({ Id: 1 }), 'marsList'],
     ['menuItems/getmenuItems', ok('<html>'), 'MenuItems'],
     ['paymenttypedetails/getpaymenttypedetails', hang(), 'paymentTypeDetails'],
-  ])('keeps the previous value when %s fails or answers garbage (%o)', async (path, reply, field) => {
-    await signIn();
-    const before = t.storage[field];
-    t.http.on(path, reply);
-    page.enter();
-    const signingIn = signIn();
-    await flush();
-    await t.clock.advance(10_000);
-    await signingIn;
-    expect(t.nav.paths).toEqual(['departments', 'departments']);
-    expect(t.storage[field]).toEqual(before);
-    expect(before).toBeDefined();
-  });
+  ])(
+    'keeps the previous value when %s fails or answers garbage (%o)',
+    async (path, reply, field) => {
+      await signIn();
+      const before = t.storage[field];
+      t.http.on(path, reply);
+      page.enter();
+      const signingIn = signIn();
+      await flush();
+      await t.clock.advance(10_000);
+      await signingIn;
+      expect(t.nav.paths).toEqual(['departments', 'departments']);
+      expect(t.storage[field]).toEqual(before);
+      expect(before).toBeDefined();
+    },
+  );
 
   it('empties the reasons when their request fails after an earlier sign-in', async () => {
     await signIn();
@@ -300,8 +307,14 @@ describe('HomePage master data', () => {
 describe('HomePage end-of-day check', () => {
   const checks = () => t.http.paths().filter((path) => path === WORK_PERIOD).length;
 
-  it('ends the working day when the server reports it closed', async () => {
+  // Signed in, the sign-in screen is covered by the departments screen.
+  async function signInAndLeave(): Promise<void> {
     await signIn();
+    page.leave();
+  }
+
+  it('ends the working day when the server reports it closed', async () => {
+    await signInAndLeave();
     t.http.on(WORK_PERIOD, ok(0));
     await t.clock.advance(299_999);
     expect(checks()).toBe(1);
@@ -312,7 +325,10 @@ describe('HomePage end-of-day check', () => {
     expect(t.transfer.getData(Slot.user)).toBeUndefined();
     expect(t.nav.paths).toEqual(['departments', 'home']);
     expect(t.ui.alerts).toEqual([
-      expect.objectContaining({ subHeader: 'Lütfen gün başı yapmayı unutmayınız...', backdropDismiss: false }),
+      expect.objectContaining({
+        subHeader: 'Lütfen gün başı yapmayı unutmayınız...',
+        backdropDismiss: false,
+      }),
     ]);
     await t.clock.advance(300_000);
     expect(checks()).toBe(2);
@@ -324,7 +340,7 @@ describe('HomePage end-of-day check', () => {
     ['a failure', unreachable()],
     ['a time-out', hang()],
   ])('changes nothing on %s and checks again five minutes later', async (_what, reply) => {
-    await signIn();
+    await signInAndLeave();
     t.http.on(WORK_PERIOD, reply);
     await t.clock.advance(300_000);
     await t.clock.advance(10_000);
@@ -337,8 +353,7 @@ describe('HomePage end-of-day check', () => {
   });
 
   it('stops when the sign-in screen is shown again', async () => {
-    await signIn();
-    page.leave();
+    await signInAndLeave();
     page.enter();
     await t.clock.advance(600_000);
     expect(checks()).toBe(1);

@@ -3,6 +3,17 @@ import type { Json, KeyValueStore } from '../ports';
 /** The device store in memory; values are copied in and out as local storage would. */
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
+  private writesHeld: Promise<void> | undefined;
+
+  /** Makes writes wait until the returned release is called, as a slow device store would. */
+  holdWrites(): () => void {
+    let release = (): void => undefined;
+    this.writesHeld = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.writesHeld = undefined;
+      release();
+    };
+  }
 
   async get(key: string): Promise<Json | null> {
     const text = this.values.get(key);
@@ -10,7 +21,9 @@ export class MemoryStore implements KeyValueStore {
   }
 
   async set(key: string, value: Json): Promise<void> {
-    this.values.set(key, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    await this.writesHeld;
+    this.values.set(key, text);
   }
 
   async clear(): Promise<void> {

@@ -1,0 +1,113 @@
+import { BatteryIndicator } from '../core/battery-indicator';
+import { Slot } from '../core/data.service';
+import type { Department, ScreenMenu, TicketTagGroup, User } from '../core/records/master-data';
+import type { AppContext, Screen } from '../core/screen';
+import { asList, asNumber, asText, isRecord, isTrue, sameId } from '../core/server-values';
+import { BATTERY_REFRESH_MS } from '../home/home.page';
+import type { Timer } from '../platform/ports';
+
+const DEPARTMENT_PERMISSION = 'usedepartment';
+
+/**
+ * The department ids that the first role's permissions allow: a granted (`Value` 0) permission
+ * named like "UseDepartment_3", in any case, allows department 3.
+ */
+function allowedDepartmentIds(roles: unknown[]): number[] {
+  const role = roles[0];
+  const ids = new Set<number>();
+  for (const permission of asList<unknown>(isRecord(role) ? role.Permissions : undefined)) {
+    if (!isRecord(permission) || asNumber(permission.Value) !== 0) continue;
+    const name = asText(permission.Name);
+    // Permission names are identifiers, not Turkish text: no locale rules.
+    if (!name.toLowerCase().includes(DEPARTMENT_PERMISSION)) continue;
+    const id = asNumber(name.split('_')[1]);
+    // A name without a whole number after its underscore allows nothing.
+    if (id !== undefined && Number.isInteger(id)) ids.add(id);
+  }
+  return [...ids];
+}
+
+/** The departments the signed-in user may use; skipped when there is exactly one. */
+export class DepartmentsPage implements Screen {
+  departments: Department[] = [];
+  userName = '';
+  allowedIds: number[] = [];
+  readonly battery: BatteryIndicator;
+  private batteryTimer: Timer | undefined;
+
+  constructor(private readonly ctx: AppContext) {
+    this.battery = new BatteryIndicator(ctx.storage);
+    // Loaded once per sign-in: coming back from the tables shows the same list.
+    void this.loadDepartments();
+  }
+
+  enter(): void {
+    this.battery.refresh();
+    this.batteryTimer?.stop();
+    this.batteryTimer = this.ctx.clock.every(BATTERY_REFRESH_MS, () => this.battery.refresh());
+  }
+
+  leave(): void {
+    this.batteryTimer?.stop();
+    this.batteryTimer = undefined;
+  }
+
+  async loadDepartments(): Promise<void> {
+    const { storage, transfer, ui, nav } = this.ctx;
+    const user = transfer.getData<User>(Slot.user);
+    const role = isRecord(user?.UserRole) ? user.UserRole : undefined;
+    this.userName = asText(user?.Name);
+    await ui.showLoading(storage.text('MSG.plsWait'));
+    let all: Department[] | undefined;
+    try {
+      all = await this.requestDepartments(role?.Id);
+    } catch {
+      // The role or the departments could not be read; handled below, once the overlay is closed.
+    } finally {
+      await ui.hideLoading();
+    }
+    if (!all) {
+      await nav.navigate('home');
+      return;
+    }
+    const isAdmin = isTrue(role?.IsAdmin);
+    this.departments = isAdmin
+      ? all
+      : all.filter((department) => this.allowedIds.some((id) => sameId(department.Id, id)));
+    if (isAdmin || this.allowedIds.length !== 1) return;
+    const only = this.departments[0];
+    // The one allowed department is not on the server's list: the empty screen, nothing more.
+    if (!only) return;
+    storage.singleDepartment = true;
+    await this.ButtonClicked(only);
+  }
+
+  // The role first, then the departments. An answer that is not a list is a failed request.
+  private async requestDepartments(roleId: unknown): Promise<Department[]> {
+    const { servisim } = this.ctx;
+    const roles = await servisim.getData('UserRoles/GetUserRolesById/' + asText(roleId));
+    if (!Array.isArray(roles)) throw new Error('the roles answer is not a list');
+    this.allowedIds = allowedDepartmentIds(roles);
+    const departments = await servisim.getData('departments/GetDepartments');
+    if (!Array.isArray(departments)) throw new Error('the departments answer is not a list');
+    return departments.filter(isRecord) as Department[];
+  }
+
+  /** Chooses a department for the screens after this one and opens its tables. */
+  ButtonClicked(department: Department): Promise<void> {
+    const { storage, transfer, nav } = this.ctx;
+    storage.departmentCatAndItems = asList<ScreenMenu>(storage.screenMenus).filter(
+      (menu) => isRecord(menu) && sameId(menu.Id, department.TerminalScreenMenuId),
+    );
+    department.TicketTagGroups = asList<TicketTagGroup>(department.TicketTagGroups).filter(
+      (group) => isRecord(group) && isTrue(group.ActiveOnTerminalClient),
+    );
+    transfer.setData(Slot.department, department);
+    transfer.setData(Slot.departments, this.departments);
+    return nav.navigate('tables');
+  }
+
+  exit(): Promise<void> {
+    return this.ctx.nav.navigate('home');
+  }
+}

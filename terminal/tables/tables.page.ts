@@ -1,0 +1,185 @@
+import { BatteryIndicator } from '../core/battery-indicator';
+import { screenColour } from '../core/colour';
+import { Slot } from '../core/data.service';
+import type { Department, Table } from '../core/records/master-data';
+import type { AppContext, Screen } from '../core/screen';
+import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
+import { settingValue, type TerminalSettings } from '../core/terminal-settings';
+import { lowerCase } from '../core/text-case';
+import type { Timer } from '../platform/ports';
+
+const TABLE_REFRESH_MS = 3000;
+
+// Used when the table screen sends no colour, so the three states still look apart:
+// white for free, amber for in use, dark red (with white text) for locked.
+export const DEFAULT_EMPTY_COLOR = '#ffffff';
+export const DEFAULT_FULL_COLOR = '#ffbf00';
+export const DEFAULT_LOCKED_COLOR = '#8b0000';
+
+export type TableState = 'tableEmpty' | 'tableLocked' | 'tableUses';
+export type ColumnMode = 3 | 4;
+
+/** Three columns without stored settings; four when the record asks for 4 or does not say. */
+function columnMode(settings: TerminalSettings[] | null): ColumnMode {
+  const record = settings?.[0];
+  if (!isRecord(record)) return 3;
+  if (record.tableCol === undefined || record.tableCol === null) return 4;
+  return settingValue(record, 'tableCol') === 4 ? 4 : 3;
+}
+
+// No readable ticket id means no ticket: 0, "0", null and a missing id are all free.
+function hasTicket(table: Table): boolean {
+  return (asNumber(table.TicketId) ?? 0) !== 0;
+}
+
+/** The live grid of the chosen department's tables, refreshed every three seconds. */
+export class TablesPage implements Screen {
+  department: Department | undefined;
+  tables: Table[] = [];
+  searchPool: Table[] = [];
+  queryTable = '';
+  emptyColor = DEFAULT_EMPTY_COLOR;
+  fullColor = DEFAULT_FULL_COLOR;
+  lockedColor = DEFAULT_LOCKED_COLOR;
+  columns: ColumnMode = 3;
+  /** True for a single-department user, who leaves by "Exit" instead of "Departments". */
+  readonly exitActive: boolean;
+  readonly battery: BatteryIndicator;
+  private refreshTimer: Timer | undefined;
+  // Bumped whenever the live grid stops: answers still on their way from before are dropped, so
+  // a late failure cannot take the waiter away from the screen they went on to.
+  private visit = 0;
+
+  constructor(private readonly ctx: AppContext) {
+    this.battery = new BatteryIndicator(ctx.storage);
+    this.exitActive = ctx.storage.singleDepartment;
+    this.getDepartment();
+    void this.readColumnMode();
+  }
+
+  getDepartment(): void {
+    const department = this.ctx.transfer.getData(Slot.department);
+    this.department = isRecord(department) ? (department as Department) : undefined;
+  }
+
+  private async readColumnMode(): Promise<void> {
+    this.columns = columnMode(await this.ctx.servisim.getSettings().catch(() => null));
+  }
+
+  private get tableScreenId(): number {
+    return asNumber(this.department?.TerminalTableScreenId) ?? 0;
+  }
+
+  enter(): void {
+    this.battery.refresh();
+    void this.getTables();
+    // Without a table screen, getTables has already gone back to the departments.
+    if (this.tableScreenId === 0) return;
+    this.refreshTimer?.stop();
+    this.refreshTimer = this.ctx.clock.every(TABLE_REFRESH_MS, () => {
+      this.battery.refresh();
+      void this.intervalTables();
+    });
+  }
+
+  leave(): void {
+    this.stopRefresh();
+  }
+
+  /** The first load of a visit, under the loading overlay; it also takes the state colours. */
+  async getTables(): Promise<void> {
+    if (this.tableScreenId === 0) {
+      this.stopRefresh();
+      await this.ctx.nav.navigate('departments');
+      return;
+    }
+    const { ui } = this.ctx;
+    const visit = this.visit;
+    let screen: Record<string, unknown> | undefined;
+    await ui.showLoading();
+    try {
+      screen = await this.requestTableScreen();
+    } finally {
+      await ui.hideLoading();
+    }
+    if (visit !== this.visit) return;
+    if (!screen) return this.connectionLost();
+    this.showTables(screen);
+    this.emptyColor = screenColour(screen.TableEmptyColor) || DEFAULT_EMPTY_COLOR;
+    this.fullColor = screenColour(screen.TableFullColor) || DEFAULT_FULL_COLOR;
+    this.lockedColor = screenColour(screen.TableLockedColor) || DEFAULT_LOCKED_COLOR;
+  }
+
+  /** The refresh: new tables with the search text applied; the colours stay as first loaded. */
+  async intervalTables(): Promise<void> {
+    const visit = this.visit;
+    const screen = await this.requestTableScreen();
+    if (visit !== this.visit) return;
+    if (!screen) return this.connectionLost();
+    this.showTables(screen);
+    if (this.queryTable !== '') this.searchTable();
+  }
+
+  /** Keeps the tables whose name contains the text, both lower-cased by the device's language. */
+  searchTable(text: string = this.queryTable): void {
+    const { locale } = this.ctx.device;
+    this.queryTable = text;
+    const wanted = lowerCase(text, locale);
+    this.tables =
+      wanted === ''
+        ? this.searchPool
+        : this.searchPool.filter((table) => lowerCase(asText(table.Name), locale).includes(wanted));
+  }
+
+  tableStatus(table: Table): TableState {
+    if (!hasTicket(table)) return 'tableEmpty';
+    return isTrue(table.IsTicketLocked) ? 'tableLocked' : 'tableUses';
+  }
+
+  /** A free table opens the menu for a new ticket; any other opens its ticket. */
+  goTicketPage(table: Table): Promise<void> {
+    const { transfer, nav } = this.ctx;
+    transfer.setData(Slot.table, table);
+    transfer.setData(Slot.orderTable, table);
+    this.stopRefresh();
+    return nav.navigate(hasTicket(table) ? 'order' : 'ticket');
+  }
+
+  goDepartPage(): Promise<void> {
+    this.stopRefresh();
+    return this.ctx.nav.navigate('departments');
+  }
+
+  logOut(): Promise<void> {
+    this.ctx.storage.singleDepartment = false;
+    this.stopRefresh();
+    return this.ctx.nav.navigate('home');
+  }
+
+  // Never rejects: a failed request, or an answer that is not a table screen (an HTML page, a
+  // list, a number), gives undefined.
+  private async requestTableScreen(): Promise<Record<string, unknown> | undefined> {
+    const answer = await this.ctx.servisim
+      .getData('TableScreens/GetTableScreens?id=' + this.tableScreenId)
+      .catch(() => undefined);
+    return isRecord(answer) ? answer : undefined;
+  }
+
+  private showTables(screen: Record<string, unknown>): void {
+    this.searchPool = asList<unknown>(screen.Tables).filter(isRecord) as Table[];
+    this.tables = this.searchPool;
+  }
+
+  private async connectionLost(): Promise<void> {
+    const { storage, nav } = this.ctx;
+    void storage.showToast(storage.text('MSG.o3'));
+    this.stopRefresh();
+    await nav.navigate('home');
+  }
+
+  private stopRefresh(): void {
+    this.refreshTimer?.stop();
+    this.refreshTimer = undefined;
+    this.visit++;
+  }
+}

@@ -1,0 +1,112 @@
+import { html } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { homeOutline, logOutOutline } from 'ionicons/icons';
+import { defineScreen } from '../app/screen-definition';
+import type { Table } from '../core/records/master-data';
+import { asText } from '../core/server-values';
+import type { Texts } from '../core/texts';
+import logo from '../assets/img/logo.svg';
+import { batteryView } from '../widgets/battery.view';
+import { TablesPage } from './tables.page';
+import './tables.css';
+
+for (const define of [
+  defineContent,
+  defineFooter,
+  defineHeader,
+  defineIcon,
+  defineItem,
+  defineLabel,
+  defineSearchbar,
+  defineToolbar,
+]) {
+  define();
+}
+addIcons({ homeOutline, logOutOutline });
+
+type SearchEvent = CustomEvent<{ value?: string | null }>;
+
+// Each button carries its record, so one listener on the grid serves every table and a refresh
+// of hundreds of tables creates no handlers.
+type TableButton = HTMLButtonElement & { table?: Table };
+
+function tappedTable(event: Event): Table | undefined {
+  const target = event.target;
+  return target instanceof Element
+    ? (target.closest('button.table-button') as TableButton | null)?.table
+    : undefined;
+}
+
+const tableKey = (table: Table) => table.Id;
+
+const tableButton = (page: TablesPage, table: Table) => html`
+  <button type="button" class="table-button ${page.tableStatus(table)}" .table=${table}>
+    ${asText(table.Name)}
+  </button>
+`;
+
+const footerItem = (page: TablesPage, icon: string, label: string, action: () => void) => html`
+  <ion-item button lines="none" .detail=${false} @click=${action}>
+    ${batteryView(page.battery)}
+    <ion-icon class="floor-exit-icon" name=${icon}></ion-icon>
+    <ion-label>${label}</ion-label>
+  </ion-item>
+`;
+
+export const tablesView = (page: TablesPage, t: Texts) => html`
+  <ion-header>
+    <ion-toolbar>
+      <img slot="start" class="ion-padding-start" height="36" src=${logo} alt="" />
+      <div slot="end" class="ion-padding-end department-name">${asText(page.department?.Name)}</div>
+    </ion-toolbar>
+    <ion-toolbar>
+      <ion-searchbar
+        .placeholder=${t('TABLE.search')}
+        .value=${page.queryTable}
+        @ionInput=${(event: SearchEvent) => page.searchTable(event.detail.value ?? '')}
+        @keyup=${(event: KeyboardEvent) => {
+          if (event.key === 'Enter') page.searchTable();
+        }}
+      ></ion-searchbar>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content>
+    <div
+      class="tables-grid ${page.columns === 4 ? 'four-columns' : 'three-columns'}"
+      style=${styleMap({
+        '--table-empty': page.emptyColor,
+        '--table-full': page.fullColor,
+        '--table-locked': page.lockedColor,
+      })}
+      @click=${(event: Event) => {
+        const table = tappedTable(event);
+        if (table) void page.goTicketPage(table);
+      }}
+    >
+      <!-- Renders for anything but new tables (battery, overlays, typing) skip the grid. -->
+      ${guard([page.tables], () =>
+        repeat(page.tables, tableKey, (table) => tableButton(page, table)),
+      )}
+    </div>
+  </ion-content>
+  <ion-footer>
+    ${
+      page.exitActive
+        ? footerItem(page, 'log-out-outline', t('TABLE.exit'), () => page.logOut())
+        : footerItem(page, 'home-outline', t('TABLE.deps'), () => page.goDepartPage())
+    }
+  </ion-footer>
+`;
+
+export const tablesScreen = defineScreen(TablesPage, tablesView);
