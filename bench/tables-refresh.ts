@@ -8,38 +8,27 @@ declare global {
 }
 
 // Injected before the terminal starts: when the table grid changes, note the paint that follows
-// (the frame after the change) beside the moment the table-screen answer arrived.
-function watchTableGridPaints(address: string): void {
-  localStorage.setItem('my-items2', JSON.stringify([{ id: 1, title: 'bench', value: address }]));
-  performance.setResourceTimingBufferSize(10_000);
+// (the frame after the change) beside the moment the table-screen answer arrived. Passed as text:
+// the test runner's transpiler would wrap a function with helpers the page does not have.
+const watchTableGridPaints = (address: string): string => `
+  localStorage.setItem('my-items2', JSON.stringify([{ id: 1, title: 'bench', value: ${JSON.stringify(address)} }]));
+  performance.setResourceTimingBufferSize(10000);
   window.benchPaints = [];
   let waiting = false;
-  const inGrid = (node: Node | null): boolean =>
-    !!(node instanceof Element ? node : node?.parentElement)?.closest('.table-grid');
+  const inGrid = (node) => !!(node instanceof Element ? node : node && node.parentElement)?.closest('.tables-grid');
   const observer = new MutationObserver((records) => {
     if (waiting || !records.some((record) => inGrid(record.target))) return;
     waiting = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        waiting = false;
-        const answers = performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.name.includes('GetTableScreens'));
-        const answered = (answers.at(-1) as PerformanceResourceTiming | undefined)?.responseEnd;
-        if (answered !== undefined)
-          window.benchPaints?.push({ answered, painted: performance.now() });
-      }, 0),
-    );
+    requestAnimationFrame(() => setTimeout(() => {
+      waiting = false;
+      const answers = performance.getEntriesByType('resource').filter((e) => e.name.includes('GetTableScreens'));
+      const last = answers[answers.length - 1];
+      if (last) window.benchPaints.push({ answered: last.responseEnd, painted: performance.now() });
+    }, 0));
   });
   document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      characterData: true,
-    }),
-  );
-}
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true }));
+`;
 
 /**
  * Answer-to-paint latencies (ms) of the tables screen's 3-second refresh with `tableCount` tables,
@@ -56,11 +45,11 @@ export async function measureTablesRefresh(
   try {
     const page = await context.newPage();
     await serveSyntheticRestaurant(page, () => tableCount);
-    await page.addInitScript(watchTableGridPaints, new URL(terminalUrl).host);
+    await page.addInitScript(watchTableGridPaints(new URL(terminalUrl).host));
     await page.goto(terminalUrl + '/');
     await page.locator('ion-input.pin input').fill('1');
     await page.locator('ion-button', { hasText: 'Giriş' }).click();
-    await page.locator('.table-grid').waitFor();
+    await page.locator('.tables-grid').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const warmUp = 2;

@@ -83,7 +83,7 @@ export class TerminalDriver {
 
   /** The table buttons of the tables screen. */
   tables(): Locator {
-    return this.page.locator('.table-grid button:visible');
+    return this.page.locator('.tables-grid button.table-button:visible');
   }
 
   async close(): Promise<void> {
