@@ -1,4 +1,8 @@
+import type { Clock, Timer } from '../platform/ports';
 import type { StorageService } from './storage.service';
+
+/** How often the sign-in and departments screens show the latest battery report. */
+export const BATTERY_REFRESH_MS = 2000;
 
 export type BatteryIcon = 'charging' | 'full';
 
@@ -8,8 +12,21 @@ export class BatteryIndicator {
   status1: number | undefined;
   charge = false;
   color: string | undefined;
+  private timer: Timer | undefined;
 
   constructor(private readonly storage: StorageService) {}
+
+  /** Shows the latest report now and every 2000 ms until stopped. */
+  startRefreshing(clock: Clock): void {
+    this.refresh();
+    this.timer?.stop();
+    this.timer = clock.every(BATTERY_REFRESH_MS, () => this.refresh());
+  }
+
+  stopRefreshing(): void {
+    this.timer?.stop();
+    this.timer = undefined;
+  }
 
   get icon(): BatteryIcon {
     return this.charge ? 'charging' : 'full';

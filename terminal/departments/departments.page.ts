@@ -3,8 +3,6 @@ import { Slot } from '../core/data.service';
 import type { Department, ScreenMenu, TicketTagGroup, User } from '../core/records/master-data';
 import type { AppContext, Screen } from '../core/screen';
 import { asList, asNumber, asText, isRecord, isTrue, sameId } from '../core/server-values';
-import { BATTERY_REFRESH_MS } from '../home/home.page';
-import type { Timer } from '../platform/ports';
 
 const DEPARTMENT_PERMISSION = 'usedepartment';
 
@@ -33,7 +31,6 @@ export class DepartmentsPage implements Screen {
   userName = '';
   allowedIds: number[] = [];
   readonly battery: BatteryIndicator;
-  private batteryTimer: Timer | undefined;
 
   constructor(private readonly ctx: AppContext) {
     this.battery = new BatteryIndicator(ctx.storage);
@@ -42,14 +39,11 @@ export class DepartmentsPage implements Screen {
   }
 
   enter(): void {
-    this.battery.refresh();
-    this.batteryTimer?.stop();
-    this.batteryTimer = this.ctx.clock.every(BATTERY_REFRESH_MS, () => this.battery.refresh());
+    this.battery.startRefreshing(this.ctx.clock);
   }
 
   leave(): void {
-    this.batteryTimer?.stop();
-    this.batteryTimer = undefined;
+    this.battery.stopRefreshing();
   }
 
   async loadDepartments(): Promise<void> {

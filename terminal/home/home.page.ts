@@ -6,7 +6,6 @@ import { asNumber, isRecord } from '../core/server-values';
 import { HttpFailure, type Timer } from '../platform/ports';
 import { loadMasterData } from './master-data';
 
-export const BATTERY_REFRESH_MS = 2000;
 export const END_OF_DAY_CHECK_MS = 300_000;
 const MAX_PIN_LENGTH = 10;
 
@@ -16,7 +15,6 @@ export class HomePage implements Screen {
   readonly battery: BatteryIndicator;
   /** True while a sign-in runs, so a second Enter does not start another. */
   signingIn = false;
-  private batteryTimer: Timer | undefined;
   private endOfDayTimer: Timer | undefined;
 
   constructor(private readonly ctx: AppContext) {
@@ -28,9 +26,7 @@ export class HomePage implements Screen {
   }
 
   enter(): void {
-    this.battery.refresh();
-    this.batteryTimer?.stop();
-    this.batteryTimer = this.ctx.clock.every(BATTERY_REFRESH_MS, () => this.battery.refresh());
+    this.battery.startRefreshing(this.ctx.clock);
     this.stopEndOfDayCheck();
     this.password = '';
     // A newly stored address is in use from here on.
@@ -38,8 +34,7 @@ export class HomePage implements Screen {
   }
 
   leave(): void {
-    this.batteryTimer?.stop();
-    this.batteryTimer = undefined;
+    this.battery.stopRefreshing();
   }
 
   /** The PIN field takes digits only. */
