@@ -1,0 +1,58 @@
+import { existsSync } from 'node:fs';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { FailedAttempts, SIGN_IN_POLICY } from './domain/failed-attempts';
+import { PinSignIn } from './domain/sign-in';
+import { apiRoutes } from './http/api-routes';
+import { answerNotFound } from './http/not-found';
+import { requestLogFields } from './http/request-log';
+import { openRestaurant } from './restaurant';
+
+export interface AppOptions {
+  /** The data folder; created with the demo restaurant when it holds none. */
+  dataDir: string;
+  /** false: no log; true: the info log on stdout; or pino options (a test passes its stream). */
+  logger?: boolean | { level?: string; stream?: { write(line: string): void } };
+  /** The built terminal, served at "/" when the folder exists. */
+  staticDir?: string;
+  now?: () => Date;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const now = options.now ?? (() => new Date());
+  const restaurant = openRestaurant(options.dataDir, { createIfMissing: true, now });
+  const logger = options.logger ?? false;
+  const app = Fastify({
+    logger: logger && {
+      ...(logger === true ? {} : logger),
+      serializers: { req: requestLogFields },
+    },
+    routerOptions: {
+      caseSensitive: false,
+      ignoreDuplicateSlashes: true,
+      ignoreTrailingSlash: true,
+    },
+  });
+  app.addHook('onClose', async () => restaurant.close());
+
+  // Terminals may be served from elsewhere (a phone app, a dev server) and send no credentials.
+  await app.register(cors, { origin: '*' });
+  app.setNotFoundHandler(answerNotFound);
+
+  const signIn = new PinSignIn(
+    restaurant.repositories.users,
+    restaurant.hashPin,
+    new FailedAttempts(SIGN_IN_POLICY, () => now().getTime()),
+  );
+  await app.register(apiRoutes, {
+    prefix: '/api/v1',
+    repositories: restaurant.repositories,
+    workingDay: restaurant.workingDay,
+    signIn,
+  });
+  if (options.staticDir && existsSync(options.staticDir)) {
+    await app.register(fastifyStatic, { root: options.staticDir });
+  }
+  return app;
+}

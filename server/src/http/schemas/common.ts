@@ -1,0 +1,14 @@
+import { Type, type TSchema } from '@sinclair/typebox';
+
+/** A field the server answers with a value or with null. */
+export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+
+/** Colours travel as "#AARRGGBB" texts, opacity first. */
+export const ColourText = Type.String({ pattern: '^#[0-9A-Fa-f]{6,8}$' });
+
+/** The error body of every refused request. */
+export const ErrorAnswer = Type.Object({
+  statusCode: Type.Integer(),
+  error: Type.String(),
+  message: Type.String(),
+});

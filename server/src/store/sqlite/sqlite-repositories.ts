@@ -1,0 +1,19 @@
+import type { Db } from '../database';
+import type { Repositories } from '../repositories';
+import { SqliteFloor } from './floor';
+import { SqliteMenu } from './menu';
+import { SqliteSalesSetup } from './sales-setup';
+import { SqliteTickets } from './tickets';
+import { SqliteUsers } from './users';
+import { SqliteWorkPeriods } from './work-periods';
+
+export function sqliteRepositories(db: Db): Repositories {
+  return {
+    workPeriods: new SqliteWorkPeriods(db),
+    users: new SqliteUsers(db),
+    floor: new SqliteFloor(db),
+    menu: new SqliteMenu(db),
+    salesSetup: new SqliteSalesSetup(db),
+    tickets: new SqliteTickets(db),
+  };
+}
