@@ -52,8 +52,8 @@ export class TerminalDriver {
 
   button(text: string): Locator {
     return this.page
-      .locator('ion-button:visible, button:visible')
-      .filter({ hasText: text })
+      .locator('ion-button, button, ion-item[button]')
+      .filter({ hasText: text, visible: true })
       .first();
   }
 
@@ -84,6 +84,10 @@ export class TerminalDriver {
   /** The table buttons of the tables screen. */
   tables(): Locator {
     return this.page.locator('.tables-grid button.table-button:visible');
+  }
+
+  async tableNames(): Promise<string[]> {
+    return (await this.tables().allTextContents()).map((name) => name.trim());
   }
 
   async close(): Promise<void> {

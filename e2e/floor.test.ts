@@ -1,0 +1,71 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/browser';
+import { DEMO } from './support/demo';
+import { ReferenceServer } from './support/reference-server';
+import { TerminalDriver } from './support/terminal-driver';
+
+let browser: Browser;
+let server: ReferenceServer;
+let terminal: TerminalDriver;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), ReferenceServer.start()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+afterEach(async () => {
+  expect(terminal.pageErrors).toEqual([]);
+  await terminal.close();
+});
+
+const backgrounds = (terminal: TerminalDriver) =>
+  terminal
+    .tables()
+    .evaluateAll((buttons) => buttons.map((b) => getComputedStyle(b).backgroundColor));
+
+describe('the floor', () => {
+  it('takes a waiter through the departments to a coloured, searchable table grid', async () => {
+    terminal = await TerminalDriver.open(browser, server);
+    await terminal.signIn(DEMO.waiterPin);
+    await terminal.button('Salon').click();
+    await terminal.tables().first().waitFor();
+    // Free, in use and locked tables in the demo restaurant's colours, opacity dropped.
+    expect(new Set(await backgrounds(terminal))).toEqual(
+      new Set(['rgb(245, 245, 245)', 'rgb(255, 183, 77)', 'rgb(229, 115, 115)']),
+    );
+    await terminal.page.locator('ion-searchbar input').fill('MASA 1');
+    await expect.poll(() => terminal.tableNames()).toEqual(['Masa 1', 'Masa 10']);
+    await terminal.button('Departmanlar').waitFor();
+  });
+
+  it('takes a single-department waiter straight to the tables, with Exit', async () => {
+    terminal = await TerminalDriver.open(browser, server);
+    await terminal.signIn(DEMO.singleDepartmentPin);
+    await terminal.tables().first().waitFor();
+    await terminal.button('Çıkış').click();
+    await terminal.pinField.waitFor();
+  });
+
+  it('returns every signed-in terminal to the sign-in screen once the day is closed', async () => {
+    terminal = await TerminalDriver.open(browser, server, { fakeTime: true });
+    await terminal.signIn(DEMO.waiterPin);
+    await terminal.button('Bahçe').click();
+    await terminal.tables().first().waitFor();
+    server.backoffice('day', 'end');
+    try {
+      await terminal.page.clock.fastForward('05:00');
+      expect(await terminal.alert()).toEqual({
+        subHeader: 'Lütfen gün başı yapmayı unutmayınız...',
+        message: 'Gün başı yapılmadan sisteme giriş yapılamaz...',
+      });
+      await expect(terminal.pinField.isVisible()).resolves.toBe(true);
+    } finally {
+      server.backoffice('day', 'start');
+    }
+  });
+});
