@@ -3,6 +3,7 @@ import type { ApiService } from './api.service';
 import { DataService, Slot } from './data.service';
 import { Observable } from './observable';
 import type {
+  Department,
   MenuItem,
   PaymentTypeDetail,
   PrintJob,
@@ -14,6 +15,7 @@ import type {
 import type { Discount, Payment, Ticket } from './records/ticket';
 import { asList, asNumber, isTrue, sameId } from './server-values';
 import { DEFAULT_LANGUAGE, isLanguageCode, lookUpText, type LanguageCode } from './texts';
+import { anyForcedGroupAnswered, forcedTagGroups } from './ticket-tags';
 
 export const TOAST_MS = 2000;
 
@@ -189,6 +191,18 @@ export class StorageService {
       grouped.set(category, group);
     }
     this.paymentTypeDetails = grouped;
+  }
+
+  /** Lists the forced tag groups of the department in slot 5; sets `tagForce` but never clears it. */
+  setTagForceArray(): void {
+    const department = this.transfer.getData<Department>(Slot.department);
+    this.tagForceArray = forcedTagGroups(department?.TicketTagGroups);
+    if (this.tagForceArray.length > 0) this.tagForce = true;
+  }
+
+  /** A loaded ticket that answers any forced group needs no prompt. */
+  checkExistTicketTagForce(): void {
+    if (anyForcedGroupAnswered(this.tagForceArray, this.tagArray)) this.tagForce2 = false;
   }
 
   /** End of the working day. */
