@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
 import { bundleSizes } from './bundle-size';
+import { measureMenuTaps, type MenuTaps } from './menu-taps';
 import { serveDist } from './static-server';
 import { measureTablesRefresh } from './tables-refresh';
 
@@ -15,6 +16,23 @@ const percentile = (values: number[], p: number): number => {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 };
 const round = (n: number): number => Math.round(n * 10) / 10;
+type Summary = { p50: number; p95: number };
+const summary = (values: number[]): Summary => ({
+  p50: round(percentile(values, 50)),
+  p95: round(percentile(values, 95)),
+});
+
+const MENU_ITEMS = 2000;
+const MENU_INTERACTIONS: [keyof MenuTaps, string][] = [
+  ['itemTap', 'item tap'],
+  ['categoryTap', 'category tap'],
+  ['searchKeystroke', 'search keystroke'],
+];
+const menuSummary = (taps: MenuTaps) =>
+  Object.fromEntries(MENU_INTERACTIONS.map(([key]) => [key, summary(taps[key])])) as Record<
+    keyof MenuTaps,
+    Summary
+  >;
 
 async function main(): Promise<void> {
   const sizes = bundleSizes(dist);
@@ -24,18 +42,30 @@ async function main(): Promise<void> {
     // The reference is the same refresh on a one-table screen: the floor of browser and toolkit.
     const reference = await measureTablesRefresh(browser, site.url, 1, SAMPLES, CPU_SLOWDOWN);
     const large = await measureTablesRefresh(browser, site.url, 500, SAMPLES, CPU_SLOWDOWN);
+    // The same taps on a two-item menu are the floor of the 2,000-item menu.
+    const menuFloor = await measureMenuTaps(browser, site.url, 2, SAMPLES, CPU_SLOWDOWN);
+    const menuLarge = await measureMenuTaps(browser, site.url, MENU_ITEMS, SAMPLES, CPU_SLOWDOWN);
     const results = {
       date: new Date().toISOString(),
       bundle: { ...sizes, firstScreenBudgetKb: 100 },
       tablesRefresh: {
         cpuSlowdown: CPU_SLOWDOWN,
         samples: SAMPLES,
-        floorMs: { p50: round(percentile(reference, 50)), p95: round(percentile(reference, 95)) },
-        tables500Ms: { p50: round(percentile(large, 50)), p95: round(percentile(large, 95)) },
+        floorMs: summary(reference),
+        tables500Ms: summary(large),
+        budget: 'p50 within 1.2x of the floor',
+      },
+      menuTaps: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        samples: SAMPLES,
+        items: MENU_ITEMS,
+        floorMs: menuSummary(menuFloor),
+        menuMs: menuSummary(menuLarge),
         budget: 'p50 within 1.2x of the floor',
       },
     };
     const r = results.tablesRefresh;
+    const m = results.menuTaps;
     console.table({
       'first screen (gzip KB)': { value: sizes.firstScreenKb, reference: '100 budget' },
       'whole terminal (gzip KB)': { value: sizes.wholeTerminalKb, reference: '' },
@@ -47,6 +77,15 @@ async function main(): Promise<void> {
         value: r.tables500Ms.p95,
         reference: `${r.floorMs.p95} floor (1 table)`,
       },
+      ...Object.fromEntries(
+        MENU_INTERACTIONS.map(([key, label]) => [
+          `menu ${label}, ${MENU_ITEMS} items p50 (ms, 4x CPU)`,
+          {
+            value: m.menuMs[key].p50,
+            reference: `${m.floorMs[key].p50} floor (2 items)`,
+          },
+        ]),
+      ),
     });
     writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
   } finally {

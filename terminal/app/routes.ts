@@ -10,4 +10,5 @@ export const routes: [pattern: string, load: () => ScreenDefinition | Promise<Sc
       () => import('../departments/departments.view').then((m) => m.departmentsScreen),
     ],
     ['tables', () => import('../tables/tables.view').then((m) => m.tablesScreen)],
+    ['ticket', () => import('../ticket/ticket.view').then((m) => m.ticketScreen)],
   ];

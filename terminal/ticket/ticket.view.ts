@@ -1,0 +1,287 @@
+import { html, nothing } from 'lit-html';
+import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
+import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineModal, defineScreen } from '../app/screen-definition';
+import type { ScreenMenuCategory, ScreenMenuItem } from '../core/records/master-data';
+import { asText, isTrue } from '../core/server-values';
+import type { Texts } from '../core/texts';
+import logo from '../assets/img/logo.svg';
+import { ItemPropertiesPage } from '../item-properties/item-properties.page';
+import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
+import { CATEGORY_LABEL_WIDTH, SELECTED_CATEGORY_COLOR } from './menu-layout';
+import { tickedOptions, type PendingLine } from './pending-line';
+import { TicketPage, type SlidingRow } from './ticket.page';
+import './ticket.css';
+
+for (const define of [
+  defineContent,
+  defineFooter,
+  defineHeader,
+  defineInput,
+  defineItem,
+  defineItemOption,
+  defineItemOptions,
+  defineItemSliding,
+  defineLabel,
+  defineList,
+  defineSearchbar,
+  defineToolbar,
+]) {
+  define();
+}
+
+type ValueEvent = CustomEvent<{ value?: string | null }>;
+
+/** Scrolls its element to the end whenever the value changes, once the new content is in. */
+class ScrollToEndOnChange extends Directive {
+  private seen: unknown;
+
+  render(_value: unknown) {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [value]: [unknown]) {
+    if (this.seen !== undefined && value !== this.seen) {
+      const element = part.element;
+      queueMicrotask(() => (element.scrollTop = element.scrollHeight));
+    }
+    this.seen = value;
+    return nothing;
+  }
+}
+const scrollToEndOnChange = directive(ScrollToEndOnChange);
+
+// Buttons carry their record, so one listener per strip serves every button and a menu of
+// thousands of items creates no handlers.
+type ItemButton = HTMLButtonElement & { item?: ScreenMenuItem };
+type CategoryButton = HTMLButtonElement & { categoryIndex?: number };
+
+function tapped<B extends HTMLButtonElement>(event: Event, selector: string): B | undefined {
+  const target = event.target;
+  return target instanceof Element
+    ? ((target.closest(selector) as B | null) ?? undefined)
+    : undefined;
+}
+
+const addTappedItem = (page: TicketPage) => (event: Event) => {
+  const item = tapped<ItemButton>(event, 'button.menu-item')?.item;
+  if (item) page.AddMenuItem(0, item);
+};
+
+/** One word on each line. */
+const wordLines = (name: unknown) => asText(name).split(' ').join('\n');
+
+// Server colours go in as background-color, which takes a colour and nothing else (no url()).
+const categoryButton = (page: TicketPage, category: ScreenMenuCategory, index: number) =>
+  isTrue(category.MostUsedItemsCategory)
+    ? nothing
+    : html`<button
+        type="button"
+        class="menu-category"
+        .categoryIndex=${index}
+        style=${styleMap({
+          'background-color':
+            category.Name === page.selectItem
+              ? SELECTED_CATEGORY_COLOR
+              : page.dynCatColor(category.MButtonColor),
+          'font-size': `${page.categoryTextSize(category.Name)}vh`,
+        })}
+      >
+        <span class="menu-label">${wordLines(category.Name)}</span>
+      </button>`;
+
+const itemButton = (page: TicketPage, item: ScreenMenuItem) => html`
+  <button
+    type="button"
+    class="menu-item"
+    .item=${item}
+    style=${styleMap({
+      'background-color': page.dynColor(item.ButtonColor),
+      'font-size': `${page.itemTextSize(item.Name)}vh`,
+    })}
+  >
+    <span class="menu-label">${wordLines(item.Name)}</span>
+  </button>
+`;
+
+const fastButton = (page: TicketPage, item: ScreenMenuItem) => html`
+  <button
+    type="button"
+    class="menu-item fast-item"
+    .item=${item}
+    style=${styleMap({
+      'background-color': page.dynFastColor(item.ButtonColor),
+      'font-size': `${page.fastTextSize(item.Name)}vh`,
+    })}
+  >
+    ${asText(item.Name)}
+  </button>
+`;
+
+const rowOf = (event: Event): SlidingRow | undefined =>
+  (event.target as Element | null)?.closest('ion-item-sliding') ?? undefined;
+
+const pendingRow = (page: TicketPage, t: Texts, line: PendingLine) => html`
+  <ion-item-sliding
+    @ionDrag=${(event: Event) => page.rememberRow(event.currentTarget as HTMLIonItemSlidingElement)}
+  >
+    <ion-item-options side="start" @ionSwipe=${() => page.Delete(page.MenuItems.indexOf(line))}>
+      <ion-item-option
+        class="pending-delete"
+        color="danger"
+        expandable
+        @click=${() => page.Delete(page.MenuItems.indexOf(line))}
+        >${t('ORDER.delete')}</ion-item-option
+      >
+    </ion-item-options>
+    <ion-item button .detail=${false} lines="full" @click=${() => page.openModal(line, 0)}>
+      <ion-label class="pending-label">
+        <div>
+          ${line.adet} X ${line.name}
+          ${
+            line.porsiyon === 'Normal'
+              ? nothing
+              : html`<span class="pending-portion">${line.porsiyon}</span>`
+          }
+        </div>
+        ${tickedOptions(line).map(
+          (option) =>
+            html`<div class="pending-option">${option.quantity ?? 1} X ${option.Name}</div>`,
+        )}
+      </ion-label>
+    </ion-item>
+    <ion-item-options side="end">
+      <ion-item-option
+        .disabled=${!page.quantityAccepted}
+        @click=${(event: Event) => {
+          const row = rowOf(event);
+          if (row) page.closeSlide(row, page.MenuItems.indexOf(line));
+        }}
+        >${t('ORDER.changeQuantity')}</ion-item-option
+      >
+      <ion-input
+        class="pending-quantity"
+        type="number"
+        inputmode="decimal"
+        required
+        pattern="^[0-9.]*"
+        .placeholder=${t('GENERAL.enterCount')}
+        .value=${page.quantity}
+        @ionInput=${(event: ValueEvent) => page.valueChange(event.detail.value ?? '')}
+      ></ion-input>
+    </ion-item-options>
+  </ion-item-sliding>
+`;
+
+export const ticketView = (page: TicketPage, t: Texts) => {
+  const { sizes } = page;
+  return html`
+    <ion-header>
+      <ion-toolbar>
+        <img slot="start" class="ion-padding-start" height="36" src=${logo} alt="" />
+        <div slot="end" class="ion-padding-end menu-place">
+          ${asText(page.departmentName?.Name)} - ${asText(page.tableName?.Name)}
+        </div>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content .scrollY=${false}>
+      <div
+        class="menu-screen"
+        style=${styleMap({
+          '--category-height': `${sizes.catHeight}vh`,
+          '--item-height': `${sizes.itemHeight}vh`,
+          '--item-width': `${sizes.layout.buttonWidth}%`,
+          '--item-label-width': `${sizes.layout.labelWidth}vw`,
+          '--category-label-width': `${CATEGORY_LABEL_WIDTH}vw`,
+        })}
+      >
+        <div
+          class="menu-categories"
+          @click=${(event: Event) => {
+            const index = tapped<CategoryButton>(event, 'button.menu-category')?.categoryIndex;
+            if (index !== undefined) page.getMenuItems(index);
+          }}
+        >
+          ${guard([page.menu, page.selectItem, sizes], () =>
+            repeat(
+              page.menu,
+              (category) => category,
+              (category, index) => categoryButton(page, category, index),
+            ),
+          )}
+        </div>
+        <div class="menu-main">
+          <ion-searchbar
+            class="menu-search"
+            .placeholder=${t('GENERAL.searchItem')}
+            .value=${page.queryItem}
+            @ionInput=${(event: ValueEvent) => page.searchItem(event.detail.value ?? '')}
+            @keyup=${(event: KeyboardEvent) => {
+              if (event.key === 'Enter') page.searchItem();
+            }}
+          ></ion-searchbar>
+          ${
+            page.fastActive
+              ? html`<div class="menu-quick" @click=${addTappedItem(page)}>
+                  ${guard([page.fastItems], () =>
+                    repeat(
+                      page.fastItems,
+                      (item) => item,
+                      (item) => fastButton(page, item),
+                    ),
+                  )}
+                </div>`
+              : nothing
+          }
+          <!-- Renders for anything but new items (the pending list, typing) skip the grid. Its
+               buttons are updated in place, not keyed by record: a category tap shares no record
+               with the grid it replaces, and refilling the buttons costs far less than replacing
+               them (bench/menu-taps.ts). -->
+          <div class="menu-items" @click=${addTappedItem(page)}>
+            ${guard([page.items, sizes], () => page.items.map((item) => itemButton(page, item)))}
+          </div>
+          <div
+            class="menu-pending ${page.fastActive ? 'beside-quick' : ''}"
+            ${scrollToEndOnChange(page.linesAdded)}
+          >
+            <ion-list>
+              ${repeat(
+                page.MenuItems,
+                (line) => line,
+                (line) => pendingRow(page, t, line),
+              )}
+            </ion-list>
+          </div>
+        </div>
+      </div>
+    </ion-content>
+    <ion-footer>
+      <button type="button" class="menu-close" @click=${() => page.openOrderPage()}>
+        ${t('GENERAL.close')}
+      </button>
+    </ion-footer>
+  `;
+};
+
+export const ticketScreen = defineScreen(TicketPage, ticketView, [
+  defineModal(ItemPropertiesPage, () =>
+    import('../item-properties/item-properties.view').then((m) => m.itemPropertiesView),
+  ),
+  defineModal(TicketTagsPage, () =>
+    import('../ticket-tags/ticket-tags.view').then((m) => m.ticketTagsView),
+  ),
+]);
