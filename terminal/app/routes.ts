@@ -11,4 +11,5 @@ export const routes: [pattern: string, load: () => ScreenDefinition | Promise<Sc
     ],
     ['tables', () => import('../tables/tables.view').then((m) => m.tablesScreen)],
     ['ticket', () => import('../ticket/ticket.view').then((m) => m.ticketScreen)],
+    ['payment', () => import('../payment/payment.view').then((m) => m.paymentScreen)],
   ];

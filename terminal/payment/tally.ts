@@ -1,0 +1,109 @@
+// The payment screen's arithmetic on its three running amounts. Every operation keeps due plus
+// collected plus the rounding discount as it was: what the ticket asks for.
+
+export interface Tally {
+  /** What is still to be paid on this screen. */
+  due: number;
+  /** The server's earlier collections plus this visit's applied amounts. */
+  collected: number;
+  /** What the settling payment tendered above the due. */
+  change: number;
+}
+
+export interface TakenPayment {
+  tally: Tally;
+  /** The part of the tendered amount that pays the ticket. */
+  applied: number;
+  /** The payment covered the whole due; the rest of it is change. */
+  settles: boolean;
+}
+
+export function takePayment({ due, collected, change }: Tally, tendered: number): TakenPayment {
+  const settles = tendered >= due;
+  const applied = settles ? due : tendered;
+  return {
+    tally: {
+      due: settles ? 0 : due - tendered,
+      collected: collected + applied,
+      change: settles ? tendered - due : change,
+    },
+    applied,
+    settles,
+  };
+}
+
+export interface Correction {
+  tally: Tally;
+  /** What the settling payment now applies in addition, out of the change it gave. */
+  absorbed: number;
+}
+
+/**
+ * Takes back one payment of the tendered and applied amounts. `settlingRemains` tells that
+ * another payment, the one that gave the change, stays on the list.
+ */
+export function removePayment(
+  { due, collected, change }: Tally,
+  tendered: number,
+  applied: number,
+  settlingRemains: boolean,
+): Correction {
+  // Removing a payment other than the settling one while change is shown: the change gives up as
+  // much of the removed tendered amount as it can, and the settling payment applies that much
+  // more. It tendered enough for it, so it never applies more than it tendered, and the payments
+  // to be saved still add up to what the ticket asks for; only the part the change cannot cover
+  // is due again.
+  const absorbed = settlingRemains && change > 0 ? Math.min(tendered, change) : 0;
+  return {
+    tally: {
+      due: change > tendered ? 0 : due + tendered - change,
+      collected: collected - applied + absorbed,
+      change: change === 0 || tendered >= change ? 0 : change - tendered,
+    },
+    absorbed,
+  };
+}
+
+/** A new rounding discount replaces the current one, which is owed again first. */
+export function replaceDiscount(tally: Tally, current: number, next: number): Tally {
+  return { ...tally, due: (current > 0 ? tally.due + current : tally.due) - next };
+}
+
+/** Takes the rounding discount back; `settlingRemains` tells that a payment gave the change. */
+export function removeDiscount(
+  { due, collected, change }: Tally,
+  amount: number,
+  settlingRemains: boolean,
+): Correction {
+  // Removing the discount while change is shown is decided as for a removed payment: the ticket
+  // asks the discount again, the change covers what it can of it through the settling payment,
+  // and only the rest is due.
+  const absorbed = settlingRemains && change > 0 ? Math.min(amount, change) : 0;
+  return {
+    tally: {
+      due: due + amount - absorbed,
+      collected: collected + absorbed,
+      change: change - absorbed,
+    },
+    absorbed,
+  };
+}
+
+/**
+ * What the settling payment applies once the change is down to `change`: what it tendered less
+ * the change, so that it can never apply more than it tendered, whatever the rounding.
+ */
+export function settlingApplied(tendered: number, change: number): number {
+  return tendered - change;
+}
+
+/**
+ * The payment that gave the change: the last one that tendered more than it applies. None when
+ * every payment applies what it tendered.
+ */
+export function settlingIndex(applied: number[], tendered: number[]): number | undefined {
+  for (let i = applied.length - 1; i >= 0; i--) {
+    if ((tendered[i] ?? 0) > (applied[i] ?? 0)) return i;
+  }
+  return undefined;
+}
