@@ -1,31 +1,24 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Fault } from '../../server/src/testing/fault-switch';
+import { freePort, SERVER_ENTRIES, ServerProcess } from '../../server/src/testing/server-process';
 
 const root = new URL('../..', import.meta.url).pathname;
 const tsx = join(root, 'node_modules/.bin/tsx');
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
+export interface ReferenceServerOptions {
+  /** Starts the server with its fault switch, so that `fault` can spoil answers. */
+  faults?: boolean;
 }
 
 /** The reference server with the demo restaurant, on a free port with a data folder of its own. */
 export class ReferenceServer {
-  private process: ChildProcess | undefined;
-  private output = '';
-
   private constructor(
     readonly port: number,
     readonly dataDir: string,
+    private readonly child: ServerProcess,
   ) {}
 
   /** Host and port as the terminal's server address field takes it. */
@@ -37,57 +30,46 @@ export class ReferenceServer {
     return `http://${this.address}`;
   }
 
-  static async start(): Promise<ReferenceServer> {
-    const server = new ReferenceServer(
-      await freePort(),
-      mkdtempSync(join(tmpdir(), 'terminal-e2e-')),
-    );
+  static async start(options: ReferenceServerOptions = {}): Promise<ReferenceServer> {
+    const port = await freePort();
+    const dataDir = mkdtempSync(join(tmpdir(), 'terminal-e2e-'));
+    const child = new ServerProcess({
+      entry: options.faults ? SERVER_ENTRIES.withFaults : SERVER_ENTRIES.main,
+      dataDir,
+      port,
+    });
+    const server = new ReferenceServer(port, dataDir, child);
     await server.run();
     return server;
   }
 
-  private env(): NodeJS.ProcessEnv {
-    return { ...process.env, PORT: String(this.port), DATA_DIR: this.dataDir };
+  /** Starts (or starts again) the server process and waits until it answers. */
+  run(): Promise<void> {
+    return this.child.start();
   }
 
-  /** Starts (or starts again) the server process and waits until it answers. */
-  async run(): Promise<void> {
-    const child = spawn(tsx, ['server/src/main.ts'], { cwd: root, env: this.env() });
-    this.process = child;
-    child.stdout?.on('data', (chunk) => (this.output += chunk));
-    child.stderr?.on('data', (chunk) => (this.output += chunk));
-    const deadline = Date.now() + 30_000;
-    while (Date.now() < deadline) {
-      if (child.exitCode !== null) break;
-      const answered = await fetch(`${this.url}/api/v1/workperiods/getlastworkperiodstate`).then(
-        (response) => response.ok,
-        () => false,
-      );
-      if (answered) return;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    throw new Error(`the reference server did not start:\n${this.output}`);
+  /** Spoils the answers of matching requests (a server started with `faults: true` only). */
+  fault(fault: Fault): Promise<void> {
+    return this.child.fault(fault);
+  }
+
+  clearFaults(): Promise<void> {
+    return this.child.clearFaults();
   }
 
   /** Runs the back-office command line against this server's data folder. */
   backoffice(...args: string[]): string {
     const run = spawnSync(tsx, ['server/src/admin/cli.ts', ...args], {
       cwd: root,
-      env: this.env(),
+      env: { ...process.env, PORT: String(this.port), DATA_DIR: this.dataDir },
       encoding: 'utf8',
     });
     if (run.status !== 0) throw new Error(`backoffice ${args.join(' ')} failed:\n${run.stderr}`);
     return run.stdout;
   }
 
-  async stop(): Promise<void> {
-    const child = this.process;
-    this.process = undefined;
-    if (!child || child.exitCode !== null) return;
-    await new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
+  stop(): Promise<void> {
+    return this.child.stop();
   }
 
   async dispose(): Promise<void> {

@@ -3,7 +3,11 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { FailedAttempts, SIGN_IN_POLICY } from './domain/failed-attempts';
+import { PrintJobs } from './domain/print-jobs';
+import { ServerPrinter } from './domain/printing/server-printer';
 import { PinSignIn } from './domain/sign-in';
+import { TableChange } from './domain/table-change';
+import { TicketPosting } from './domain/ticket-posting';
 import { apiRoutes } from './http/api-routes';
 import { answerNotFound } from './http/not-found';
 import { requestLogFields } from './http/request-log';
@@ -45,11 +49,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     restaurant.hashPin,
     new FailedAttempts(SIGN_IN_POLICY, () => now().getTime()),
   );
+  const { repositories } = restaurant;
+  const printer = new ServerPrinter(repositories.printSpool, repositories.users, now);
+  const ticketPosting = new TicketPosting(repositories, printer, now);
   await app.register(apiRoutes, {
     prefix: '/api/v1',
-    repositories: restaurant.repositories,
+    repositories,
     workingDay: restaurant.workingDay,
     signIn,
+    ticketPosting,
+    printJobs: new PrintJobs(repositories, ticketPosting, printer, now),
+    tableChange: new TableChange(repositories, ticketPosting, now),
   });
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir });

@@ -1,4 +1,7 @@
+import type { PrintJobs } from '../domain/print-jobs';
 import type { PinSignIn } from '../domain/sign-in';
+import type { TableChange } from '../domain/table-change';
+import type { TicketPosting } from '../domain/ticket-posting';
 import type { WorkingDay } from '../domain/working-day';
 import type { Repositories } from '../store/repositories';
 
@@ -7,4 +10,7 @@ export interface ApiDependencies {
   repositories: Repositories;
   workingDay: WorkingDay;
   signIn: PinSignIn;
+  ticketPosting: TicketPosting;
+  printJobs: PrintJobs;
+  tableChange: TableChange;
 }

@@ -1,15 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiDependencies } from './api-dependencies';
+import { readJsonLeniently } from './lenient-json';
 import { answerNotFound } from './not-found';
+import { customerRoutes } from './routes/customers.routes';
 import { floorRoutes } from './routes/floor.routes';
 import { menuRoutes } from './routes/menu.routes';
+import { printJobRoutes } from './routes/print-jobs.routes';
 import { salesSetupRoutes } from './routes/sales-setup.routes';
 import { serviceRoutes } from './routes/service.routes';
+import { tableRoutes } from './routes/tables.routes';
+import { ticketRoutes } from './routes/tickets.routes';
 import { userRoutes } from './routes/users.routes';
 import { workingDayRoutes } from './routes/working-day.routes';
 
 /** The terminal's interface; register it under "/api/v1". */
 export async function apiRoutes(app: FastifyInstance, dependencies: ApiDependencies) {
+  readJsonLeniently(app);
   for (const routes of [
     workingDayRoutes,
     serviceRoutes,
@@ -17,6 +23,10 @@ export async function apiRoutes(app: FastifyInstance, dependencies: ApiDependenc
     floorRoutes,
     menuRoutes,
     salesSetupRoutes,
+    tableRoutes,
+    ticketRoutes,
+    printJobRoutes,
+    customerRoutes,
   ]) {
     routes(app, dependencies);
   }

@@ -9,6 +9,8 @@ export const DEMO_PRINT_JOBS: RestaurantSetup['printJobs'] = [
     buttonText: 'Hesap',
     useFromTerminal: true,
     useLocalFromTerminal: false,
+    locksTicket: true,
+    printsNewOrders: false,
   },
   {
     id: PRINT_JOB.bluetoothBill,
@@ -16,6 +18,8 @@ export const DEMO_PRINT_JOBS: RestaurantSetup['printJobs'] = [
     buttonText: 'Adisyon',
     useFromTerminal: true,
     useLocalFromTerminal: true,
+    locksTicket: false,
+    printsNewOrders: false,
   },
   {
     id: PRINT_JOB.manualSend,
@@ -23,6 +27,8 @@ export const DEMO_PRINT_JOBS: RestaurantSetup['printJobs'] = [
     buttonText: 'Marş',
     useFromTerminal: true,
     useLocalFromTerminal: false,
+    locksTicket: false,
+    printsNewOrders: false,
   },
   {
     // The server prints new lines to the kitchen itself; waiters never start it by hand.
@@ -31,6 +37,8 @@ export const DEMO_PRINT_JOBS: RestaurantSetup['printJobs'] = [
     buttonText: 'Mutfak',
     useFromTerminal: false,
     useLocalFromTerminal: false,
+    locksTicket: false,
+    printsNewOrders: true,
   },
 ];
 

@@ -212,6 +212,30 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX ticket_items_by_ticket ON ticket_items (ticket_id, position);
     `,
   },
+  {
+    version: 2,
+    name: 'closed and merged tickets, print job effects, print spool',
+    sql: `
+      -- Set when the ticket is paid or merged into another; it then stays readable by id only.
+      ALTER TABLE tickets ADD COLUMN closed_at TEXT;
+      ALTER TABLE tickets ADD COLUMN merged_into INTEGER REFERENCES tickets (id);
+
+      ALTER TABLE print_jobs ADD COLUMN locks_ticket INTEGER NOT NULL DEFAULT 0;
+      -- The job that prints the new lines of every post to the kitchen.
+      ALTER TABLE print_jobs ADD COLUMN prints_new_orders INTEGER NOT NULL DEFAULT 0;
+
+      -- What the server printed, as the 48-column text that came out of the printer.
+      CREATE TABLE print_spool (
+        id INTEGER PRIMARY KEY,
+        print_job_id INTEGER REFERENCES print_jobs (id),
+        job_name TEXT NOT NULL,
+        ticket_id INTEGER REFERENCES tickets (id),
+        text TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX print_spool_by_ticket ON print_spool (ticket_id, id);
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest migration; each migration runs in its own transaction. */

@@ -115,6 +115,10 @@ export interface PrintJobSetup {
   buttonText: string;
   useFromTerminal: boolean;
   useLocalFromTerminal: boolean;
+  /** A run locks the ticket: the bill is out, the ticket takes no new items. */
+  locksTicket: boolean;
+  /** The new lines of every post are printed through this job (the kitchen order). */
+  printsNewOrders: boolean;
 }
 
 export interface RestaurantSetup {

@@ -1,7 +1,8 @@
-import { Type, type TSchema } from '@sinclair/typebox';
+import { Type, type SchemaOptions, type TSchema } from '@sinclair/typebox';
 
 /** A field the server answers with a value or with null. */
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+export const Nullable = <T extends TSchema>(schema: T, options?: SchemaOptions) =>
+  Type.Union([schema, Type.Null()], options);
 
 /** Colours travel as "#AARRGGBB" texts, opacity first. */
 export const ColourText = Type.String({ pattern: '^#[0-9A-Fa-f]{6,8}$' });

@@ -2,74 +2,86 @@ import { Type, type Static, type TProperties } from '@sinclair/typebox';
 import { Nullable } from './common';
 
 // Tickets come back from the terminal with every field they were sent with, and with fields this
-// server does not know; those are kept, so every record here admits more fields.
+// server does not know; those are kept, so every record here admits more fields. Each field has
+// the default a terminal gives a new record, which fills it in when a post leaves it out.
 const Record = <T extends TProperties>(properties: T) =>
   Type.Object(properties, { additionalProperties: true });
 
 /** Fields the server keeps for the terminal without giving them a meaning. */
-const Carried = Type.Unknown();
+const Carried = Type.Unknown({ default: null });
+
+const Text = (fallback = '') => Type.String({ default: fallback });
+const NullableText = () => Nullable(Type.String(), { default: null });
+const Whole = (fallback = 0) => Type.Integer({ default: fallback });
+const Amount = () => Type.Number({ default: 0 });
+const Flag = (fallback = false) => Type.Boolean({ default: fallback });
+const List = <T extends Parameters<typeof Type.Array>[0]>(items: T) =>
+  Type.Array(items, { default: [] });
 
 export const PropertyPrice = Record({
-  CurrencyCode: Type.String(),
-  Amount: Type.Number(),
+  CurrencyCode: Text(),
+  Amount: Amount(),
 });
 
 export const TicketItemProperty = Record({
-  Id: Type.Integer(),
-  TicketItemId: Type.Integer(),
-  PropertyPrice,
-  VatAmount: Type.Number(),
-  MenuItemId: Type.Integer(),
-  PriceRatio: Type.Number(),
-  Name: Type.String(),
-  PortionName: Nullable(Type.String()),
-  PropertyGroupId: Type.Integer(),
-  CalculateWithParentPrice: Type.Boolean(),
-  Quantity: Type.Number(),
+  Id: Whole(),
+  TicketItemId: Whole(),
+  PropertyPrice: Type.Object(PropertyPrice.properties, {
+    additionalProperties: true,
+    default: { CurrencyCode: '', Amount: 0 },
+  }),
+  VatAmount: Amount(),
+  MenuItemId: Whole(),
+  PriceRatio: Amount(),
+  Name: Text(),
+  PortionName: NullableText(),
+  PropertyGroupId: Whole(),
+  CalculateWithParentPrice: Flag(),
+  Quantity: Type.Number({ default: 1 }),
 });
 export type TicketItemProperty = Static<typeof TicketItemProperty>;
 
 export const TicketItem = Record({
-  Id: Type.Integer(),
-  Locked: Nullable(Type.Boolean()),
-  Voided: Nullable(Type.Boolean()),
-  ReasonId: Type.Integer(),
-  Gifted: Type.Boolean(),
-  OrderNumber: Type.Integer(),
-  CreatedDateTime: Type.String(),
-  ModifiedDateTime: Type.String(),
-  PriceTag: Type.String(),
+  Id: Whole(),
+  Locked: Nullable(Type.Boolean(), { default: null }),
+  Voided: Nullable(Type.Boolean(), { default: null }),
+  ReasonId: Whole(),
+  Gifted: Flag(),
+  OrderNumber: Whole(),
+  CreatedDateTime: Text(),
+  ModifiedDateTime: Text(),
+  PriceTag: Text(),
   Tag: Carried,
-  VatRate: Type.Number(),
-  VatAmount: Type.Number(),
-  VatTemplateId: Type.Integer(),
+  VatRate: Amount(),
+  VatAmount: Amount(),
+  VatTemplateId: Whole(),
   VatIncluded: Carried,
   ProductPortionCode: Carried,
-  CalculatePriceWithTime: Type.Boolean(),
-  TotalOrderTimeinMinutes: Type.Number(),
-  OrderIndex: Type.Integer(),
-  TerminalId: Type.Integer(),
-  Properties: Type.Array(TicketItemProperty),
-  SelectedQuantity: Type.Number(),
+  CalculatePriceWithTime: Flag(),
+  TotalOrderTimeinMinutes: Amount(),
+  OrderIndex: Whole(),
+  TerminalId: Whole(),
+  Properties: List(TicketItemProperty),
+  SelectedQuantity: Amount(),
   LastSelectedProperty: Carried,
-  TicketId: Type.Integer(),
-  MenuItemId: Type.Integer(),
-  MenuItemName: Type.String(),
-  PortionName: Type.String(),
-  PortionId: Type.Integer(),
-  CreatingUserId: Type.Integer(),
-  PortionCount: Type.Number(),
-  Quantity: Type.Number(),
-  DepartmentId: Type.Integer(),
-  Price: Type.Number(),
-  CurrencyCode: Type.String(),
-  ModifiedUserId: Type.Integer(),
+  TicketId: Whole(),
+  MenuItemId: Whole(),
+  MenuItemName: Text(),
+  PortionName: Text(),
+  PortionId: Whole(),
+  CreatingUserId: Whole(),
+  PortionCount: Type.Number({ default: 1 }),
+  Quantity: Type.Number({ default: 1 }),
+  DepartmentId: Whole(),
+  Price: Amount(),
+  CurrencyCode: Text(),
+  ModifiedUserId: Whole(),
 });
 export type TicketItem = Static<typeof TicketItem>;
 
 export const PaymentDetail = Record({
-  Id: Type.Integer(),
-  Date: Type.String(),
+  Id: Whole(),
+  Date: Text(),
   Name: Type.Optional(Type.String()),
   PaymentTypeDetailId: Type.Optional(Type.Integer()),
   Amount: Type.Optional(Type.Number()),
@@ -77,85 +89,91 @@ export const PaymentDetail = Record({
 });
 
 export const Payment = Record({
-  Id: Type.Integer(),
-  Date: Type.String(),
-  IsTSMPayment: Type.Boolean(),
-  TerminalId: Type.Integer(),
-  CurrencyCode: Type.String(),
-  ExchangeRate: Type.Number(),
-  CurrencyCultureName: Type.String(),
+  Id: Whole(),
+  Date: Text(),
+  IsTSMPayment: Flag(),
+  TerminalId: Whole(),
+  CurrencyCode: Text(),
+  ExchangeRate: Type.Number({ default: 1 }),
+  CurrencyCultureName: Text(),
   CashRegisterDeviceSerial: Carried,
   CashRegisterPaymentNote: Carried,
-  PaymentDetail: Nullable(PaymentDetail),
-  DepartmentId: Type.Integer(),
-  UserId: Type.Integer(),
-  DAmount: Type.Number(),
-  Amount: Type.Number(),
+  PaymentDetail: Nullable(PaymentDetail, { default: null }),
+  DepartmentId: Whole(),
+  UserId: Whole(),
+  DAmount: Amount(),
+  Amount: Amount(),
   /** 0 cash, 1 credit card, 2 lunch voucher, 3 customer account. */
-  PaymentType: Type.Integer(),
+  PaymentType: Whole(),
 });
 export type Payment = Static<typeof Payment>;
 
 export const DiscountTypes = { percentage: 0, amount: 1 } as const;
 
 export const Discount = Record({
-  Id: Type.Integer(),
-  CreatedDateTime: Type.String(),
+  Id: Whole(),
+  CreatedDateTime: Text(),
   DiscountTypeCode: Carried,
   DiscountReasonCode: Carried,
-  DiscountReasonName: Nullable(Type.String()),
-  DiscountNote: Nullable(Type.String()),
+  DiscountReasonName: NullableText(),
+  DiscountNote: NullableText(),
   DiscountEInvoiceNote: Carried,
-  DiscountDefinitionId: Type.Integer(),
-  Amount: Type.Number(),
-  UserId: Type.Integer(),
-  DiscountAmount: Type.Number(),
-  DiscountType: Type.Integer(),
+  DiscountDefinitionId: Whole(),
+  Amount: Amount(),
+  UserId: Whole(),
+  DiscountAmount: Amount(),
+  DiscountType: Whole(DiscountTypes.amount),
 });
 export type Discount = Static<typeof Discount>;
 
 export const Ticket = Record({
-  Id: Type.Integer(),
-  Name: Nullable(Type.String()),
-  UniqueCode: Nullable(Type.String()),
-  LastUpdateTime: Type.String(),
-  TicketNumber: Type.Integer(),
+  Id: Whole(),
+  Name: NullableText(),
+  UniqueCode: NullableText(),
+  LastUpdateTime: Text(),
+  TicketNumber: Whole(),
   DailyTicketNumber: Carried,
   /** Print jobs already run on the ticket: "jobId:mark" pieces joined by "#". */
-  PrintJobData: Nullable(Type.String()),
-  Date: Type.String(),
-  LastOrderDate: Type.String(),
-  LastPaymentDate: Type.String(),
-  LastChangedTime: Type.Number(),
-  CustomerId: Type.Integer(),
-  CustomerName: Nullable(Type.String()),
+  PrintJobData: NullableText(),
+  Date: Text(),
+  LastOrderDate: Text(),
+  LastPaymentDate: Text(),
+  LastChangedTime: Amount(),
+  CustomerId: Whole(),
+  CustomerName: NullableText(),
   CustomerGroupCode: Carried,
-  IsPaid: Type.Boolean(),
+  IsPaid: Flag(),
   InvoiceId: Carried,
   Invoice: Carried,
-  TicketType: Type.Integer(),
+  TicketType: Whole(),
   TicketReason: Carried,
-  Note: Nullable(Type.String()),
+  Note: NullableText(),
   PaymentNote: Carried,
-  ModificationNote: Nullable(Type.String()),
+  ModificationNote: NullableText(),
   TemporaryAddress: Carried,
-  Locked: Type.Boolean(),
+  Locked: Flag(),
   /** Ticket tags: "group:value\r" entries, in the department's group order. */
-  Tag: Nullable(Type.String()),
-  TSMStatus: Type.Integer(),
+  Tag: NullableText(),
+  TSMStatus: Whole(),
   ComoInfo: Carried,
   EInvoiceInfo: Carried,
   HotelierInfo: Carried,
-  TSMTicketType: Type.Integer(),
-  TicketItems: Type.Array(TicketItem),
-  Payments: Type.Array(Payment),
-  Discounts: Type.Array(Discount),
-  TaxServices: Type.Array(Type.Unknown()),
-  UniqueNumbers: Type.Array(Type.Unknown()),
-  PaidItems: Type.Array(Type.Unknown()),
+  TSMTicketType: Whole(),
+  TicketItems: List(TicketItem),
+  Payments: List(Payment),
+  Discounts: List(Discount),
+  TaxServices: List(Type.Unknown()),
+  UniqueNumbers: List(Type.Unknown()),
+  PaidItems: List(Type.Unknown()),
   UserString: Carried,
-  CanSubmit: Type.Boolean(),
-  LocationName: Type.String(),
-  DepartmentId: Type.Integer(),
+  CanSubmit: Flag(),
+  LocationName: Text(),
+  DepartmentId: Whole(),
 });
 export type Ticket = Static<typeof Ticket>;
+
+/** A ticket as the server answers it: with what is still to pay and the total after discounts. */
+export const AnsweredTicket = Type.Composite(
+  [Ticket, Type.Object({ RemainingAmount: Type.Number(), TotalAmount: Type.Number() })],
+  { additionalProperties: true },
+);

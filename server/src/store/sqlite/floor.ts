@@ -52,12 +52,24 @@ interface TableRow {
   angle: number;
 }
 
+// A table shows as locked while its ticket is locked, so the lock lives on the ticket only.
+const TABLE_COLUMNS = `
+  SELECT t.id, t.name, t.position, t.last_update_time, t.category,
+         COALESCE(t.ticket_id, 0) AS ticket_id, COALESCE(k.locked, 0) AS ticket_locked,
+         t.x_location, t.y_location, t.height, t.width, t.corner_radius, t.angle
+    FROM dining_tables t
+    LEFT JOIN tickets k ON k.id = t.ticket_id`;
+
 export class SqliteFloor implements FloorRepository {
   private readonly departmentRows;
   private readonly tagGroupRows;
   private readonly tagRows;
   private readonly tableScreenRow;
   private readonly tableRows;
+  private readonly tableRow;
+  private readonly allTableRows;
+  private readonly tableInDepartmentRow;
+  private readonly departmentOfTableId;
 
   constructor(db: Db) {
     this.departmentRows = db.prepare<[], DepartmentRow>(
@@ -77,16 +89,25 @@ export class SqliteFloor implements FloorRepository {
     this.tableScreenRow = db.prepare<[number], TableScreenRow>(
       'SELECT id, name, empty_color, full_color, locked_color FROM table_screens WHERE id = ?',
     );
-    // A table shows as locked while its ticket is locked, so the lock lives on the ticket only.
     this.tableRows = db.prepare<[number], TableRow>(
-      `SELECT t.id, t.name, t.position, t.last_update_time, t.category,
-              COALESCE(t.ticket_id, 0) AS ticket_id, COALESCE(k.locked, 0) AS ticket_locked,
-              t.x_location, t.y_location, t.height, t.width, t.corner_radius, t.angle
-         FROM dining_tables t
-         LEFT JOIN tickets k ON k.id = t.ticket_id
-        WHERE t.table_screen_id = ?
-        ORDER BY t.position, t.id`,
+      `${TABLE_COLUMNS} WHERE t.table_screen_id = ? ORDER BY t.position, t.id`,
     );
+    this.tableRow = db.prepare<[number], TableRow>(`${TABLE_COLUMNS} WHERE t.id = ?`);
+    this.allTableRows = db.prepare<[], TableRow>(
+      `${TABLE_COLUMNS} ORDER BY t.table_screen_id, t.position, t.id`,
+    );
+    this.tableInDepartmentRow = db.prepare<[string, number], TableRow>(
+      `${TABLE_COLUMNS}
+        WHERE t.name = ?
+          AND t.table_screen_id = (SELECT table_screen_id FROM departments WHERE id = ?)`,
+    );
+    this.departmentOfTableId = db
+      .prepare<[number], number>(
+        `SELECT d.id FROM departments d
+           JOIN dining_tables t ON t.table_screen_id = d.table_screen_id
+          WHERE t.id = ? ORDER BY d.position, d.id LIMIT 1`,
+      )
+      .pluck();
   }
 
   departments(): Department[] {
@@ -116,6 +137,24 @@ export class SqliteFloor implements FloorRepository {
         TableLockedColor: screen.locked_color,
       }
     );
+  }
+
+  table(id: number): Table | undefined {
+    const row = this.tableRow.get(id);
+    return row && toTable(row);
+  }
+
+  allTables(): Table[] {
+    return this.allTableRows.all().map(toTable);
+  }
+
+  tableInDepartment(departmentId: number, name: string): Table | undefined {
+    const row = this.tableInDepartmentRow.get(name, departmentId);
+    return row && toTable(row);
+  }
+
+  departmentOfTable(tableId: number): number | undefined {
+    return this.departmentOfTableId.get(tableId);
   }
 }
 

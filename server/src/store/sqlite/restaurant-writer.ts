@@ -71,8 +71,9 @@ export function writeRestaurantSetup(db: Db, setup: RestaurantSetup, at: string)
      VALUES (?, ?, ?)`,
   );
   const printJob = insert(
-    `INSERT INTO print_jobs (id, name, button_text, use_from_terminal, use_local_from_terminal)
-     VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO print_jobs (id, name, button_text, use_from_terminal, use_local_from_terminal,
+       locks_ticket, prints_new_orders)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const paymentTypeDetail = insert(
     'INSERT INTO payment_type_details (id, name, upper_category) VALUES (?, ?, ?)',
@@ -204,6 +205,8 @@ export function writeRestaurantSetup(db: Db, setup: RestaurantSetup, at: string)
         job.buttonText,
         asFlag(job.useFromTerminal),
         asFlag(job.useLocalFromTerminal),
+        asFlag(job.locksTicket),
+        asFlag(job.printsNewOrders),
       );
     }
     for (const detail of setup.paymentTypeDetails) {

@@ -1,6 +1,6 @@
 import type { PaymentTypeDetail, PrintJob, Reason } from '../../http/schemas/sales-setup';
 import type { Db } from '../database';
-import type { SalesSetupRepository } from '../repositories';
+import type { PrintJobSettings, SalesSetupRepository } from '../repositories';
 import { flag } from './rows';
 
 interface PrintJobRow {
@@ -10,6 +10,21 @@ interface PrintJobRow {
   use_from_terminal: number;
   use_local_from_terminal: number;
 }
+
+interface PrintJobSettingsRow {
+  id: number;
+  name: string;
+  locks_ticket: number;
+  prints_new_orders: number;
+}
+
+const toSettings = (row: PrintJobSettingsRow | undefined): PrintJobSettings | undefined =>
+  row && {
+    id: row.id,
+    name: row.name,
+    locksTicket: flag(row.locks_ticket),
+    printsNewOrders: flag(row.prints_new_orders),
+  };
 
 interface PaymentTypeDetailRow {
   id: number;
@@ -34,6 +49,8 @@ const DEFAULT_CURRENCY_SYMBOL = '₺';
 
 export class SqliteSalesSetup implements SalesSetupRepository {
   private readonly printJobRows;
+  private readonly printJobSettingsRow;
+  private readonly newOrderPrintJobRow;
   private readonly paymentTypeDetailRows;
   private readonly reasonRows;
   private readonly setting;
@@ -42,6 +59,13 @@ export class SqliteSalesSetup implements SalesSetupRepository {
     this.printJobRows = db.prepare<[], PrintJobRow>(
       `SELECT id, name, button_text, use_from_terminal, use_local_from_terminal
          FROM print_jobs ORDER BY id`,
+    );
+    const settingsColumns = 'SELECT id, name, locks_ticket, prints_new_orders FROM print_jobs';
+    this.printJobSettingsRow = db.prepare<[number], PrintJobSettingsRow>(
+      `${settingsColumns} WHERE id = ?`,
+    );
+    this.newOrderPrintJobRow = db.prepare<[], PrintJobSettingsRow>(
+      `${settingsColumns} WHERE prints_new_orders = 1 ORDER BY id LIMIT 1`,
     );
     this.paymentTypeDetailRows = db.prepare<[], PaymentTypeDetailRow>(
       'SELECT id, name, upper_category FROM payment_type_details ORDER BY id',
@@ -60,6 +84,14 @@ export class SqliteSalesSetup implements SalesSetupRepository {
       UseFromTerminal: flag(row.use_from_terminal),
       UseLocalFromTerminal: flag(row.use_local_from_terminal),
     }));
+  }
+
+  printJobSettings(id: number): PrintJobSettings | undefined {
+    return toSettings(this.printJobSettingsRow.get(id));
+  }
+
+  newOrderPrintJob(): PrintJobSettings | undefined {
+    return toSettings(this.newOrderPrintJobRow.get());
   }
 
   paymentTypeDetails(): PaymentTypeDetail[] {

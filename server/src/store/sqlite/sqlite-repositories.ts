@@ -1,7 +1,9 @@
 import type { Db } from '../database';
 import type { Repositories } from '../repositories';
+import { SqliteCustomers } from './customers';
 import { SqliteFloor } from './floor';
 import { SqliteMenu } from './menu';
+import { SqlitePrintSpool } from './print-spool';
 import { SqliteSalesSetup } from './sales-setup';
 import { SqliteTickets } from './tickets';
 import { SqliteUsers } from './users';
@@ -15,5 +17,9 @@ export function sqliteRepositories(db: Db): Repositories {
     menu: new SqliteMenu(db),
     salesSetup: new SqliteSalesSetup(db),
     tickets: new SqliteTickets(db),
+    printSpool: new SqlitePrintSpool(db),
+    customers: new SqliteCustomers(db),
+    // Immediate, so that a write that first reads (a merge) holds the lock from its first read.
+    transaction: (work) => db.transaction(work).immediate(),
   };
 }

@@ -1,6 +1,6 @@
 import type { Ticket, TicketItem } from '../../http/schemas/ticket';
 import type { Db } from '../database';
-import type { TicketRepository } from '../repositories';
+import type { TicketRepository, TicketState } from '../repositories';
 import { asFlag, flag } from './rows';
 
 interface TicketRow {
@@ -16,13 +16,29 @@ interface TicketItemRow {
   document: string;
 }
 
+interface TicketStateRow {
+  table_id: number | null;
+  closed_at: string | null;
+  merged_into: number | null;
+}
+
+// The lines are stored apart; the empty list keeps the record's field order.
+const documentOf = (ticket: Ticket): string => JSON.stringify({ ...ticket, TicketItems: [] });
+
 export class SqliteTickets implements TicketRepository {
   private readonly nextTicketNumber;
   private readonly insertTicket;
+  private readonly updateTicket;
   private readonly insertItem;
+  private readonly updateItem;
+  private readonly deleteItemsNotIn;
   private readonly placeOnTable;
+  private readonly leaveTables;
+  private readonly closeTicket;
   private readonly ticketRow;
   private readonly itemRows;
+  private readonly stateRow;
+  private readonly openRows;
 
   constructor(private readonly db: Db) {
     this.nextTicketNumber = db
@@ -36,17 +52,48 @@ export class SqliteTickets implements TicketRepository {
        RETURNING id`,
       )
       .pluck();
-    this.insertItem = db.prepare<[number, number, string]>(
-      'INSERT INTO ticket_items (ticket_id, position, document) VALUES (?, ?, ?)',
+    this.updateTicket = db.prepare<[number, string, number, number, string, number]>(
+      `UPDATE tickets
+          SET department_id = ?, location_name = ?, locked = ?, is_paid = ?, document = ?
+        WHERE id = ?`,
+    );
+    this.insertItem = db
+      .prepare<[number, number, string], number>(
+        'INSERT INTO ticket_items (ticket_id, position, document) VALUES (?, ?, ?) RETURNING id',
+      )
+      .pluck();
+    this.updateItem = db.prepare<[number, number, string, number]>(
+      'UPDATE ticket_items SET ticket_id = ?, position = ?, document = ? WHERE id = ?',
+    );
+    this.deleteItemsNotIn = db.prepare<[number, string]>(
+      `DELETE FROM ticket_items
+        WHERE ticket_id = ? AND id NOT IN (SELECT value FROM json_each(?))`,
     );
     this.placeOnTable = db.prepare<[number, string, number]>(
       'UPDATE dining_tables SET ticket_id = ?, last_update_time = ? WHERE id = ?',
+    );
+    this.leaveTables = db.prepare<[string, number]>(
+      'UPDATE dining_tables SET ticket_id = NULL, last_update_time = ? WHERE ticket_id = ?',
+    );
+    this.closeTicket = db.prepare<[string, number | null, number]>(
+      'UPDATE tickets SET closed_at = ?, merged_into = ? WHERE id = ?',
     );
     this.ticketRow = db.prepare<[number], TicketRow>(
       'SELECT id, ticket_number, locked, is_paid, document FROM tickets WHERE id = ?',
     );
     this.itemRows = db.prepare<[number], TicketItemRow>(
-      'SELECT id, document FROM ticket_items WHERE ticket_id = ? ORDER BY position',
+      'SELECT id, document FROM ticket_items WHERE ticket_id = ? ORDER BY position, id',
+    );
+    this.stateRow = db.prepare<[number], TicketStateRow>(
+      `SELECT (SELECT id FROM dining_tables WHERE ticket_id = k.id) AS table_id,
+              k.closed_at, k.merged_into
+         FROM tickets k WHERE k.id = ?`,
+    );
+    this.openRows = db.prepare<[], { table_id: number; ticket_id: number }>(
+      `SELECT t.id AS table_id, t.ticket_id FROM dining_tables t
+         JOIN tickets k ON k.id = t.ticket_id
+        WHERE k.closed_at IS NULL
+        ORDER BY t.table_screen_id, t.position, t.id`,
     );
   }
 
@@ -60,21 +107,60 @@ export class SqliteTickets implements TicketRepository {
           ticket.LocationName,
           asFlag(ticket.Locked),
           asFlag(ticket.IsPaid),
-          // The lines are stored apart; the empty list keeps the record's field order.
-          JSON.stringify({ ...ticket, TicketItems: [] }),
+          documentOf(ticket),
         );
         if (ticketId === undefined) throw new Error('the ticket was not stored');
         ticket.TicketItems.forEach((item, position) =>
-          this.insertItem.run(ticketId, position, JSON.stringify(item)),
+          this.insertItem.get(ticketId, position, JSON.stringify(item)),
         );
         const placed = this.placeOnTable.run(ticketId, ticket.LastUpdateTime, tableId);
         if (placed.changes !== 1) throw new Error(`there is no table ${tableId}`);
         return ticketId;
       })
       .immediate();
-    const stored = this.find(id);
-    if (!stored) throw new Error(`ticket ${id} was stored but cannot be read`);
-    return stored;
+    return this.stored(id);
+  }
+
+  update(ticket: Ticket): Ticket {
+    this.db
+      .transaction(() => {
+        const changed = this.updateTicket.run(
+          ticket.DepartmentId,
+          ticket.LocationName,
+          asFlag(ticket.Locked),
+          asFlag(ticket.IsPaid),
+          documentOf(ticket),
+          ticket.Id,
+        );
+        if (changed.changes !== 1) throw new Error(`there is no ticket ${ticket.Id}`);
+        const ids = ticket.TicketItems.map((item, position) => {
+          const document = JSON.stringify(item);
+          if (item.Id === 0) return this.insertItem.get(ticket.Id, position, document) ?? 0;
+          this.updateItem.run(ticket.Id, position, document, item.Id);
+          return item.Id;
+        });
+        this.deleteItemsNotIn.run(ticket.Id, JSON.stringify(ids));
+      })
+      .immediate();
+    return this.stored(ticket.Id);
+  }
+
+  moveToTable(ticketId: number, tableId: number, at: string): void {
+    this.db
+      .transaction(() => {
+        this.leaveTables.run(at, ticketId);
+        this.placeOnTable.run(ticketId, at, tableId);
+      })
+      .immediate();
+  }
+
+  close(ticketId: number, at: string, mergedInto?: number): void {
+    this.db
+      .transaction(() => {
+        this.closeTicket.run(at, mergedInto ?? null, ticketId);
+        this.leaveTables.run(at, ticketId);
+      })
+      .immediate();
   }
 
   find(id: number): Ticket | undefined {
@@ -94,5 +180,28 @@ export class SqliteTickets implements TicketRepository {
         TicketId: row.id,
       })),
     };
+  }
+
+  state(id: number): TicketState | undefined {
+    const row = this.stateRow.get(id);
+    return (
+      row && {
+        tableId: row.table_id ?? undefined,
+        closedAt: row.closed_at ?? undefined,
+        mergedInto: row.merged_into ?? undefined,
+      }
+    );
+  }
+
+  open(): { tableId: number; ticket: Ticket }[] {
+    return this.openRows
+      .all()
+      .map((row) => ({ tableId: row.table_id, ticket: this.stored(row.ticket_id) }));
+  }
+
+  private stored(id: number): Ticket {
+    const stored = this.find(id);
+    if (!stored) throw new Error(`ticket ${id} was stored but cannot be read`);
+    return stored;
   }
 }

@@ -32,11 +32,14 @@ export class SqliteUsers implements UserRepository {
   private readonly permissionsOfRole;
   private readonly allPermissions;
 
+  private readonly userName;
+
   constructor(db: Db) {
     this.userByPinHash = db.prepare<[string], UserRow>(
       'SELECT id, name, role_id FROM users WHERE pin_hash = ?',
     );
     this.allUsers = db.prepare<[], UserRow>('SELECT id, name, role_id FROM users ORDER BY id');
+    this.userName = db.prepare<[number], string>('SELECT name FROM users WHERE id = ?').pluck();
     this.roleById = db.prepare<[number], RoleRow>(
       `SELECT ${ROLE_COLUMNS} FROM user_roles WHERE id = ?`,
     );
@@ -53,6 +56,10 @@ export class SqliteUsers implements UserRepository {
     const user = this.userByPinHash.get(pinHash);
     const role = user && this.rolesById(user.role_id)[0];
     return user && role && { Id: user.id, Name: user.name, UserRole: role };
+  }
+
+  nameOf(userId: number): string | undefined {
+    return this.userName.get(userId);
   }
 
   all(): User[] {

@@ -1,0 +1,71 @@
+// The ceiling for the server load: a bare Fastify process answering the same requests with fixed
+// records, no database and no log, measured under the same simulated terminals.
+
+import { pathToFileURL } from 'node:url';
+import Fastify from 'fastify';
+import { freePort, ServerProcess } from '../server/src/testing/server-process';
+import { RESTAURANT_LOAD, type LoadSettings } from './server-load';
+import { runTerminalLoad, type TerminalLoadFigures } from './terminal-load';
+
+const table = (id: number) => ({
+  Id: id,
+  Name: `Masa ${id}`,
+  Order: id,
+  LastUpdateTime: '2025-06-01T19:00:00+03:00',
+  Category: 'Orta Salon',
+  TicketId: id % 3 === 0 ? 1 : 0,
+  IsTicketLocked: false,
+  XLocation: (id % 6) * 110,
+  YLocation: Math.floor(id / 6) * 90,
+  Height: 80,
+  Width: 100,
+  CornerRadius: 8,
+  Angle: 0,
+  HtmlContent: null,
+  AutoRefresh: false,
+  UserString: '',
+});
+
+const SCREEN = {
+  Id: 1,
+  Name: 'Salon',
+  Tables: Array.from({ length: 19 }, (_, i) => table(i + 1)),
+  TableEmptyColor: '#FFF5F5F5',
+  TableFullColor: '#FFFFB74D',
+  TableLockedColor: '#FFE57373',
+};
+
+const TICKET = {
+  Ticket: { Id: 1, TicketItems: [], Payments: [], Discounts: [] },
+  TicketTotals: {},
+};
+
+async function serveBare(port: number): Promise<void> {
+  const app = Fastify();
+  app.get('/api/v1/workperiods/getlastworkperiodstate', async () => 1);
+  app.get('/api/v1/TableScreens/GetTableScreens', async () => SCREEN);
+  app.get('/api/v1/ticket/getticket/:id', async () => TICKET);
+  app.post('/api/v1/ticket/PostTicket', async () => ({ ErrorMessage: null, TicketId: 1 }));
+  await app.listen({ port, host: '127.0.0.1' });
+}
+
+/** The same load against the bare process. */
+export async function measureBareFastify(
+  settings: LoadSettings = RESTAURANT_LOAD,
+): Promise<TerminalLoadFigures> {
+  const server = new ServerProcess({
+    entry: 'bench/bare-fastify.ts',
+    dataDir: '',
+    port: await freePort(),
+  });
+  try {
+    await server.start();
+    return await runTerminalLoad({ ...settings, baseUrl: server.url });
+  } finally {
+    await server.stop();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await serveBare(Number(process.env.PORT));
+}

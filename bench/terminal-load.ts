@@ -1,0 +1,238 @@
+// Simulated terminals against a server on loopback: each polls its table screen every 3 s, as the
+// tables screen does, and now and then takes an order (load the table's ticket, post it with new
+// lines). Then a short closed loop of table polls shows the most the server answers. Every loop is
+// bounded in time and count and stops by itself.
+
+import { Agent, request as httpRequest } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+export interface TerminalLoadOptions {
+  baseUrl: string;
+  terminals: number;
+  durationMs: number;
+  pollEveryMs: number;
+  /** The chance that a terminal takes an order after a poll. */
+  orderChance: number;
+  /** Table screen ids, handed out to the terminals in turn; each is its department's id too. */
+  screens: number[];
+  saturation: { concurrency: number; durationMs: number };
+  seed: number;
+}
+
+export interface LatencySummary {
+  count: number;
+  p50Ms: number;
+  p99Ms: number;
+}
+
+export interface TerminalLoadFigures {
+  terminals: number;
+  durationS: number;
+  requests: number;
+  requestsPerSecond: number;
+  tablePoll: LatencySummary;
+  ticketLoad: LatencySummary;
+  ticketPost: LatencySummary;
+  errors: number;
+  /** Lines of the posts the server acknowledged. */
+  linesPosted: number;
+  saturation: {
+    concurrency: number;
+    requestsPerSecond: number;
+    p50Ms: number;
+    p99Ms: number;
+    errors: number;
+  };
+}
+
+const REQUEST_LIMIT_MS = 10_000;
+
+// node:http with kept-alive connections: fetch's own overhead would be what the run measured.
+const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+function send(url: string, body?: unknown): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const outgoing = httpRequest(
+      url,
+      {
+        agent,
+        method: payload === undefined ? 'GET' : 'POST',
+        timeout: REQUEST_LIMIT_MS,
+        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+        response.on('error', reject);
+      },
+    );
+    outgoing.on('timeout', () => outgoing.destroy(new Error('timed out')));
+    outgoing.on('error', reject);
+    outgoing.end(payload);
+  });
+}
+// Far above what the timings allow; a guard against a loop that would not end.
+const MOST_REQUESTS_PER_LOOP = 1_000_000;
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+const round = (n: number) => Math.round(n * 100) / 100;
+
+const summary = (values: readonly number[]): LatencySummary => ({
+  count: values.length,
+  p50Ms: round(percentile(values, 50)),
+  p99Ms: round(percentile(values, 99)),
+});
+
+/** A small seeded generator, so that runs make the same choices. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+interface ScreenTable {
+  Name: string;
+  TicketId: number;
+}
+
+const orderLine = (name: string, departmentId: number) => ({
+  Id: 0,
+  MenuItemName: name,
+  PortionName: 'Normal',
+  Price: 45,
+  Quantity: 1,
+  CreatingUserId: 2,
+  DepartmentId: departmentId,
+});
+
+const ITEMS = ['Çay', 'Ayran', 'Künefe', 'Mercimek Çorbası', 'Adana Kebap'];
+
+export async function runTerminalLoad(options: TerminalLoadOptions): Promise<TerminalLoadFigures> {
+  const next = random(options.seed);
+  const timings = { poll: [] as number[], load: [] as number[], post: [] as number[] };
+  let errors = 0;
+  let linesPosted = 0;
+
+  const request = async <T>(kind: keyof typeof timings, path: string, body?: unknown) => {
+    const started = performance.now();
+    try {
+      const answer = await send(`${options.baseUrl}/api/v1/${path}`, body);
+      timings[kind].push(performance.now() - started);
+      if (answer.status !== 200) throw new Error(String(answer.status));
+      return JSON.parse(answer.body) as T;
+    } catch {
+      errors += 1;
+      return undefined;
+    }
+  };
+
+  const takeOrder = async (tables: ScreenTable[], departmentId: number) => {
+    const table = tables[Math.floor(next() * tables.length)];
+    if (!table) return;
+    const lines = Array.from({ length: 1 + Math.floor(next() * 3) }, () =>
+      orderLine(ITEMS[Math.floor(next() * ITEMS.length)] ?? 'Çay', departmentId),
+    );
+    let ticket: Record<string, unknown> & { TicketItems?: unknown[] };
+    if (table.TicketId) {
+      const loaded = await request<{ Ticket: typeof ticket }>(
+        'load',
+        `ticket/getticket/${table.TicketId}`,
+      );
+      if (!loaded) return;
+      ticket = { ...loaded.Ticket, TicketItems: [...(loaded.Ticket.TicketItems ?? []), ...lines] };
+    } else {
+      ticket = { Id: 0, TicketItems: lines, LocationName: table.Name, DepartmentId: departmentId };
+    }
+    const answer = await request<{ ErrorMessage: string | null }>(
+      'post',
+      'ticket/PostTicket',
+      ticket,
+    );
+    if (!answer) return;
+    if (answer.ErrorMessage === null) linesPosted += lines.length;
+    else errors += 1;
+  };
+
+  const started = performance.now();
+  const deadline = started + options.durationMs;
+  const terminal = async (index: number) => {
+    const screenId = options.screens[index % options.screens.length] ?? 1;
+    await sleep(next() * options.pollEveryMs);
+    for (let round = 0; round < MOST_REQUESTS_PER_LOOP && performance.now() < deadline; round++) {
+      const pollStarted = performance.now();
+      const screen = await request<{ Tables: ScreenTable[] }>(
+        'poll',
+        `TableScreens/GetTableScreens?id=${screenId}`,
+      );
+      if (screen && next() < options.orderChance) await takeOrder(screen.Tables, screenId);
+      const rest = options.pollEveryMs - (performance.now() - pollStarted);
+      if (rest > 0) await sleep(Math.min(rest, Math.max(0, deadline - performance.now())));
+    }
+  };
+  await Promise.all(Array.from({ length: options.terminals }, (_, i) => terminal(i)));
+  const elapsedS = (performance.now() - started) / 1000;
+  const requests = timings.poll.length + timings.load.length + timings.post.length;
+
+  return {
+    terminals: options.terminals,
+    durationS: round(elapsedS),
+    requests,
+    requestsPerSecond: round(requests / elapsedS),
+    tablePoll: summary(timings.poll),
+    ticketLoad: summary(timings.load),
+    ticketPost: summary(timings.post),
+    errors,
+    linesPosted,
+    saturation: await saturate(options),
+  };
+}
+
+/** Back-to-back table polls from a few loops: the most the server answers. */
+async function saturate(options: TerminalLoadOptions) {
+  const { concurrency, durationMs } = options.saturation;
+  const latencies: number[] = [];
+  let errors = 0;
+  const started = performance.now();
+  const deadline = started + durationMs;
+  const loop = async (index: number) => {
+    const screenId = options.screens[index % options.screens.length] ?? 1;
+    for (let i = 0; i < MOST_REQUESTS_PER_LOOP && performance.now() < deadline; i++) {
+      const sent = performance.now();
+      try {
+        const answer = await send(
+          `${options.baseUrl}/api/v1/TableScreens/GetTableScreens?id=${screenId}`,
+        );
+        if (answer.status !== 200) errors += 1;
+        latencies.push(performance.now() - sent);
+      } catch {
+        errors += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, (_, i) => loop(i)));
+  const elapsedS = (performance.now() - started) / 1000;
+  return {
+    concurrency,
+    requestsPerSecond: round(latencies.length / elapsedS),
+    p50Ms: round(percentile(latencies, 50)),
+    p99Ms: round(percentile(latencies, 99)),
+    errors,
+  };
+}

@@ -1,0 +1,18 @@
+import { ticketTotals } from '../../../terminal/core/ticket-totals';
+import type { Ticket } from '../http/schemas/ticket';
+
+/** A ticket as the server sends it: with what is left to pay and the total after discounts. */
+export function answeredTicket(ticket: Ticket) {
+  const totals = ticketTotals(ticket);
+  return { ...ticket, RemainingAmount: totals.balance, TotalAmount: totals.subtotal };
+}
+
+/** The totals record sent beside a ticket. */
+export function totalsRecord(ticket: Ticket) {
+  const totals = ticketTotals(ticket);
+  return {
+    DiscountTotal: totals.discountTotal,
+    PlainSum: totals.plainSum,
+    PaymentAmount: totals.paymentsTotal,
+  };
+}

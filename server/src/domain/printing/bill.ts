@@ -1,0 +1,43 @@
+import { lineValue, type TicketTotals } from '../../../../terminal/core/ticket-totals';
+import type { Ticket } from '../../http/schemas/ticket';
+import { printLine } from './print-lines';
+import { dateAndTime, lineTitle, money, propertyTexts } from './receipt-values';
+
+export interface BillContext {
+  totals: TicketTotals;
+  /** Who printed it. */
+  waiterName: string | undefined;
+  at: Date;
+}
+
+/** The bill of a ticket in print lines: every line that is not voided, then the totals. */
+export function billPrintLines(ticket: Ticket, { totals, waiterName, at }: BillContext): string[] {
+  const lines = [
+    printLine.title('HESAP'),
+    printLine.centred(ticket.LocationName, 10),
+    printLine.justified(`Adisyon No: ${ticket.TicketNumber}`, dateAndTime(at)),
+  ];
+  if (waiterName) lines.push(printLine.left(`Garson: ${waiterName}`));
+  if (ticket.CustomerName) lines.push(printLine.left(`Müşteri: ${ticket.CustomerName}`));
+  lines.push(printLine.fill('-'));
+  for (const line of ticket.TicketItems) {
+    if (line.Voided) continue;
+    lines.push(
+      printLine.justified(lineTitle(line), line.Gifted ? 'İKRAM' : money(lineValue(line))),
+      ...propertyTexts(line).map((text) => printLine.left(`   ${text}`)),
+    );
+  }
+  lines.push(printLine.fill('-'), printLine.justified('Ara Toplam', money(totals.plainSum)));
+  if (totals.discountTotal > 0) {
+    lines.push(printLine.justified('İndirim', `-${money(totals.discountTotal)}`));
+  }
+  lines.push(printLine.justified('TOPLAM', money(totals.subtotal), 11));
+  if (totals.paymentsTotal > 0) {
+    lines.push(
+      printLine.justified('Ödenen', money(totals.paymentsTotal)),
+      printLine.justified('KALAN', money(totals.balance), 11),
+    );
+  }
+  lines.push(printLine.fill('='), printLine.centred('Teşekkür ederiz, afiyet olsun'));
+  return lines;
+}

@@ -1,0 +1,85 @@
+import { ticketTotals } from '../../../terminal/core/ticket-totals';
+import type { Ticket, TicketItem } from '../http/schemas/ticket';
+import type { Repositories } from '../store/repositories';
+import { localIsoDateTime } from './date-time';
+import type { ServerPrinter } from './printing/server-printer';
+import { REFUSAL } from './refusals';
+import { absorbTicket, mergePosted, newTicket, type Merged } from './ticket-merge';
+
+export type Stored = { kind: 'stored'; ticket: Ticket } | { kind: 'refused'; message: string };
+
+/** Amounts are shown to the cent: less than half of one left open counts as nothing left. */
+const SETTLED_BELOW = 0.005;
+
+export const isSettled = (ticket: Ticket): boolean =>
+  ticket.TicketItems.length > 0 && ticketTotals(ticket).balance < SETTLED_BELOW;
+
+/** A ticket closes by itself once payments cover it. */
+const isPaidUp = (ticket: Ticket): boolean => ticket.Payments.length > 0 && isSettled(ticket);
+
+/**
+ * Stores tickets as terminals post them: a new one on its table, a known one merged into what is
+ * stored. Call it inside a transaction of the repositories, which every caller's write is.
+ */
+export class TicketPosting {
+  constructor(
+    private readonly repositories: Repositories,
+    private readonly printer: ServerPrinter,
+    private readonly now: () => Date,
+  ) {}
+
+  /** Stores a posted ticket as one transaction. */
+  post(posted: Ticket): Stored {
+    return this.repositories.transaction(() => this.store(posted));
+  }
+
+  /** Stores a posted ticket within the caller's transaction. */
+  store(posted: Ticket): Stored {
+    if (posted.Id === 0) return this.storeNew(posted);
+    const { tickets } = this.repositories;
+    const state = tickets.state(posted.Id);
+    const stored = tickets.find(posted.Id);
+    if (!state || !stored) return { kind: 'refused', message: REFUSAL.unknownTicket };
+    if (state.mergedInto !== undefined) return { kind: 'refused', message: REFUSAL.mergedTicket };
+    if (state.closedAt !== undefined) return { kind: 'refused', message: REFUSAL.closedTicket };
+    return { kind: 'stored', ticket: this.save(mergePosted(stored, posted)) };
+  }
+
+  /** A ticket stored for the first time; for a table that has one meanwhile, added to that. */
+  private storeNew(posted: Ticket): Stored {
+    const { floor, tickets } = this.repositories;
+    const table = floor.tableInDepartment(posted.DepartmentId, posted.LocationName);
+    if (!table) return { kind: 'refused', message: REFUSAL.unknownTable };
+    const fresh = newTicket(
+      { ...posted, LastUpdateTime: posted.LastUpdateTime || localIsoDateTime(this.now()) },
+      table.Name,
+      posted.DepartmentId,
+    );
+    const onTable = table.TicketId ? tickets.find(table.TicketId) : undefined;
+    if (onTable)
+      return { kind: 'stored', ticket: this.save(absorbTicket(onTable, fresh.ticket, true)) };
+    const created = tickets.create(fresh.ticket, table.Id);
+    return {
+      kind: 'stored',
+      ticket: this.save({ ticket: created, newLines: created.TicketItems }),
+    };
+  }
+
+  /** Writes a merged ticket, closes it when paid up, and sends its new lines to the kitchen. */
+  save({ ticket, newLines }: Merged): Ticket {
+    const { tickets, salesSetup } = this.repositories;
+    const paidUp = isPaidUp(ticket);
+    const saved = tickets.update({ ...ticket, IsPaid: ticket.IsPaid || paidUp });
+    if (paidUp) tickets.close(saved.Id, localIsoDateTime(this.now()));
+    const kitchen = salesSetup.newOrderPrintJob();
+    if (kitchen && newLines.length > 0) {
+      this.printer.printKitchenOrder(kitchen, saved, this.storedLines(saved, newLines));
+    }
+    return saved;
+  }
+
+  // New lines got their ids on the way in; they are the last ones of the stored ticket.
+  private storedLines(saved: Ticket, newLines: readonly TicketItem[]): TicketItem[] {
+    return saved.TicketItems.slice(saved.TicketItems.length - newLines.length);
+  }
+}

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import { unreadablePrintRequest, type PrintJobKind } from '../../domain/print-jobs';
+import type { ApiDependencies } from '../api-dependencies';
+import { readPosted } from '../posted-record';
+import { PrintJobAnswer, PrintJobBody } from '../schemas/print-jobs';
+
+const ACTIONS: [action: string, kind: PrintJobKind][] = [
+  ['ExecutePrintJob', 'server'],
+  ['ExecuteLocalPrintJob', 'local'],
+  ['ExecuteManualPrintJob', 'manual'],
+];
+
+export function printJobRoutes(app: FastifyInstance, { printJobs }: ApiDependencies): void {
+  for (const [action, kind] of ACTIONS) {
+    app.post(
+      `/printjob/${action}`,
+      { schema: { response: { 200: PrintJobAnswer } } },
+      async (request) => {
+        const body = readPosted(PrintJobBody, request.body);
+        const ticket = body?.Ticket ?? body?.ticket;
+        const printJobId = body?.PrintJobId ?? body?.printJobId;
+        if (!body || !ticket || printJobId === undefined) return unreadablePrintRequest();
+        return printJobs.run(kind, {
+          ticket,
+          printJobId,
+          userId: body.UserId,
+          chosenLines: body.TicketItems,
+        });
+      },
+    );
+  }
+}

@@ -1,0 +1,44 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { answeredTicket, totalsRecord } from '../../domain/answered-ticket';
+import { REFUSAL } from '../../domain/refusals';
+import type { ApiDependencies } from '../api-dependencies';
+import { readPosted } from '../posted-record';
+import { ErrorAnswer } from '../schemas/common';
+import { Ticket } from '../schemas/ticket';
+import { LoadedTicket, PostTicketAnswer } from '../schemas/tickets';
+
+const TicketParams = Type.Object({ id: Type.Integer() });
+
+export function ticketRoutes(
+  app: FastifyInstance,
+  { repositories, ticketPosting }: ApiDependencies,
+): void {
+  app.get<{ Params: Static<typeof TicketParams> }>(
+    '/ticket/getticket/:id',
+    { schema: { params: TicketParams, response: { 200: LoadedTicket, 404: ErrorAnswer } } },
+    async (request, reply) => {
+      const ticket = repositories.tickets.find(request.params.id);
+      if (ticket) return { Ticket: answeredTicket(ticket), TicketTotals: totalsRecord(ticket) };
+      return reply.code(404).send({
+        statusCode: 404,
+        error: 'Not Found',
+        message: `There is no ticket ${request.params.id}`,
+      });
+    },
+  );
+
+  // Refusals answer 200 with ErrorMessage: the terminal shows that text only on a 200 answer.
+  app.post(
+    '/ticket/PostTicket',
+    { schema: { response: { 200: PostTicketAnswer } } },
+    async (request) => {
+      const posted = readPosted(Ticket, request.body);
+      if (!posted) return { ErrorMessage: REFUSAL.malformedTicket };
+      const stored = ticketPosting.post(posted);
+      return stored.kind === 'stored'
+        ? { ErrorMessage: null, TicketId: stored.ticket.Id }
+        : { ErrorMessage: stored.message };
+    },
+  );
+}

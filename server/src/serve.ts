@@ -1,0 +1,22 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyPluginAsync } from 'fastify';
+import { buildApp } from './app';
+
+/** Starts the server on PORT with the data folder DATA_DIR, serving the built terminal. */
+export async function serve(plugins: FastifyPluginAsync[] = []): Promise<void> {
+  const port = Number(process.env.PORT ?? 9001);
+  const dataDir = resolve(process.env.DATA_DIR ?? './data');
+  const staticDir = fileURLToPath(new URL('../../dist', import.meta.url));
+
+  const app = await buildApp({ dataDir, staticDir, logger: true });
+  for (const plugin of plugins) await app.register(plugin);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.log.info(`${signal}: closing`);
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  await app.listen({ port, host: '0.0.0.0' });
+  app.log.info(`data folder ${dataDir}`);
+}
