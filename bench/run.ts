@@ -2,7 +2,9 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
 import { bundleSizes } from './bundle-size';
+import { measureBareFastify } from './bare-fastify';
 import { measureMenuTaps, type MenuTaps } from './menu-taps';
+import { measureServerLoad } from './server-load';
 import { serveDist } from './static-server';
 import { measureTablesRefresh } from './tables-refresh';
 
@@ -45,6 +47,9 @@ async function main(): Promise<void> {
     // The same taps on a two-item menu are the floor of the 2,000-item menu.
     const menuFloor = await measureMenuTaps(browser, site.url, 2, SAMPLES, CPU_SLOWDOWN);
     const menuLarge = await measureMenuTaps(browser, site.url, MENU_ITEMS, SAMPLES, CPU_SLOWDOWN);
+    // The bare Fastify process under the same load is this machine's ceiling for the server.
+    const serverLoad = await measureServerLoad();
+    const bareFastify = await measureBareFastify();
     const results = {
       date: new Date().toISOString(),
       bundle: { ...sizes, firstScreenBudgetKb: 100 },
@@ -63,6 +68,7 @@ async function main(): Promise<void> {
         menuMs: menuSummary(menuLarge),
         budget: 'p50 within 1.2x of the floor',
       },
+      serverLoad: { reference: serverLoad, bareFastify, budget: 'zero errors, zero lost lines' },
     };
     const r = results.tablesRefresh;
     const m = results.menuTaps;
@@ -86,6 +92,26 @@ async function main(): Promise<void> {
           },
         ]),
       ),
+      [`server, ${serverLoad.terminals} terminals (requests/s)`]: {
+        value: serverLoad.requestsPerSecond,
+        reference: `${bareFastify.requestsPerSecond} bare Fastify`,
+      },
+      'server table poll p99 (ms)': {
+        value: serverLoad.tablePoll.p99Ms,
+        reference: `${bareFastify.tablePoll.p99Ms} bare Fastify`,
+      },
+      'server ticket post p99 (ms)': {
+        value: serverLoad.ticketPost.p99Ms,
+        reference: `${bareFastify.ticketPost.p99Ms} bare Fastify`,
+      },
+      'server saturated polls (requests/s)': {
+        value: serverLoad.saturation.requestsPerSecond,
+        reference: `${bareFastify.saturation.requestsPerSecond} bare Fastify`,
+      },
+      'server errors / lines posted / lines stored': {
+        value: serverLoad.errors,
+        reference: `${serverLoad.linesPosted} / ${serverLoad.linesStored}`,
+      },
     });
     writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
   } finally {
