@@ -90,7 +90,258 @@ export class TerminalDriver {
     return (await this.tables().allTextContents()).map((name) => name.trim());
   }
 
+  /** The table of that exact name on the tables screen. */
+  table(name: string): Locator {
+    return this.page.locator('.tables-grid').getByRole('button', { name, exact: true });
+  }
+
+  /** The state a table is shown in on the tables screen: tableEmpty, tableUses or tableLocked. */
+  async tableState(name: string): Promise<string | undefined> {
+    const classes = (await this.table(name).getAttribute('class')) ?? '';
+    return classes.split(/\s+/).find((c) => /^table(Empty|Uses|Locked)$/.test(c));
+  }
+
+  /** The table of that exact name in the table selection modal. */
+  tableInModal(name: string): Locator {
+    return this.page.locator('ion-modal .select-table').getByRole('button', { name, exact: true });
+  }
+
+  toastWith(text: string): Locator {
+    return this.page.locator('ion-toast .toast-message', { hasText: text });
+  }
+
+  /** Taps a free table and waits for the menu screen. */
+  async openTable(name: string): Promise<void> {
+    await this.table(name).click();
+    await this.page.locator('.menu-screen').waitFor();
+  }
+
+  async tapCategory(name: string): Promise<void> {
+    await this.page.locator('.menu-categories').getByRole('button', { name, exact: true }).click();
+  }
+
+  /** Taps an item button of the menu screen's item grid. */
+  async tapItem(name: string): Promise<void> {
+    await this.page.locator('.menu-items').getByRole('button', { name, exact: true }).click();
+  }
+
+  quickStrip(): Locator {
+    return this.page.locator('.menu-quick');
+  }
+
+  async tapQuickItem(name: string): Promise<void> {
+    await this.quickStrip().getByRole('button', { name, exact: true }).click();
+  }
+
+  /** The names on the item grid, in grid order (on screen each word stands on a line of its own). */
+  async menuItemNames(): Promise<string[]> {
+    const labels = await this.page.locator('.menu-items button.menu-item').allTextContents();
+    return labels.map((label) => label.replace(/\s+/g, ' ').trim());
+  }
+
+  async searchMenu(text: string): Promise<void> {
+    await this.page.locator('ion-searchbar.menu-search input').fill(text);
+  }
+
+  /** The pending list as shown: for each row its lines, the item first, then one per ticked option. */
+  pendingLines(): Promise<string[][]> {
+    return this.page.locator('.menu-pending .pending-label').evaluateAll((labels) =>
+      labels.map((label) =>
+        (label as HTMLElement).innerText
+          .split('\n')
+          .map((line) => line.trim())
+          .filter(Boolean),
+      ),
+    );
+  }
+
+  /** The pending row of that item: the row of "2 X Çay" for Çay, not the row of "1 X İkram Çay". */
+  pendingRow(name: string): Locator {
+    const itemLine = new RegExp(`^\\s*[\\d.]+ X ${escapeRegExp(name)}(\\s|$)`);
+    return this.page.locator('.menu-pending ion-item-sliding').filter({
+      has: this.page.locator('.pending-label > div:first-child', { hasText: itemLine }),
+    });
+  }
+
+  /** The quantity field that a pending row uncovers at its end side. */
+  quantityField(row: Locator): Locator {
+    return row.locator('ion-input.pending-quantity input');
+  }
+
+  /** The quantity button beside that field. */
+  quantityButton(row: Locator): Locator {
+    return row.locator('ion-item-options[side="end"] ion-item-option');
+  }
+
+  async isEnabled(option: Locator): Promise<boolean> {
+    return option.evaluate((element) => !element.classList.contains('item-option-disabled'));
+  }
+
+  /**
+   * Drags a sliding row sideways as a finger would. Towards "end" (rightwards) uncovers the row's
+   * start options, towards "start" its end options; "open" leaves them standing open, "full" drags
+   * on past them, which a row with an expandable option takes as a full swipe.
+   */
+  async swipeRow(row: Locator, towards: 'start' | 'end', reach: 'open' | 'full'): Promise<void> {
+    // A row that has just slid shut ignores drags until it has finished closing.
+    await this.page.waitForFunction(() => !document.querySelector('.item-sliding-closing'));
+    await row.scrollIntoViewIfNeeded();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('the row is not on screen');
+    const uncovered = towards === 'end' ? 'start' : 'end';
+    const width = await row.locator(`ion-item-options[side="${uncovered}"]`).evaluate(optionsWidth);
+    // Beyond the options a row follows the finger at 0.55 of its pace, and a full swipe lies 30 px
+    // beyond them.
+    const distance = reach === 'open' ? width + 10 : width + 30 / 0.55 + 20;
+    // Drags that start within 15 px of the screen's edge are left to the system.
+    const from = towards === 'end' ? box.x + 20 : box.x + box.width - 20;
+    const to = towards === 'end' ? from + distance : from - distance;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    for (let step = 1; step <= SWIPE_STEPS; step++) {
+      await this.page.mouse.move(from + ((to - from) * step) / SWIPE_STEPS, y);
+      await this.nextFrame();
+    }
+    // Held still a moment before lifting, so that the release is not taken for a fling.
+    for (let frame = 0; frame < 3; frame++) await this.nextFrame();
+    await this.page.mouse.up();
+  }
+
+  /** The open modal: the menu screen shows one at a time. */
+  modal(): Locator {
+    return this.page.locator('ion-modal');
+  }
+
+  /** Picks a radio row of the open modal: a tag, a portion, a single choice. */
+  async pickInModal(label: string): Promise<void> {
+    await this.modal()
+      .locator('ion-radio')
+      .filter({ hasText: exactly(label) })
+      .click();
+  }
+
+  /** Ticks or unticks a check box of the open modal. */
+  async tickInModal(label: string): Promise<void> {
+    await this.modal()
+      .locator('ion-checkbox')
+      .filter({ hasText: exactly(label) })
+      .click();
+  }
+
+  /** Presses a footer button of the open modal ("Seç", "İptal"). */
+  async pressInModal(text: string): Promise<void> {
+    await this.modal()
+      .locator('ion-footer ion-button')
+      .filter({ hasText: exactly(text) })
+      .click();
+  }
+
+  async modalClosed(): Promise<void> {
+    await this.modal().waitFor({ state: 'detached' });
+  }
+
+  /** The menu screen's Close button. */
+  async closeMenu(): Promise<void> {
+    await this.page.locator('button.menu-close').click();
+  }
+
+  /** The order screen's rows of lines not yet sent (the rows that can be deleted). */
+  private orderPendingRows(): Locator {
+    return this.page.locator('.order-list ion-item-sliding:has(.order-delete)');
+  }
+
+  /** The order screen's lines not yet sent: for each its text lines, the item first. */
+  orderPendingLines(): Promise<string[][]> {
+    return this.orderPendingRows()
+      .locator('.order-row-text')
+      .evaluateAll((texts) =>
+        texts.map((text) =>
+          (text as HTMLElement).innerText
+            .split('\n')
+            .map((line) => line.trim())
+            .filter(Boolean),
+        ),
+      );
+  }
+
+  /** The price shown beside each line not yet sent ("" for none). */
+  async orderPendingAmounts(): Promise<string[]> {
+    const amounts = this.orderPendingRows().locator(
+      '.order-row-amounts .order-amount-line:first-child',
+    );
+    return (await amounts.allTextContents()).map((amount) => amount.trim());
+  }
+
+  /** Taps a table that has a ticket and waits for the order screen. */
+  async openTicket(name: string): Promise<void> {
+    await this.table(name).click();
+    await this.page.locator('.order-list').waitFor();
+  }
+
+  /** The order screen's Close, which sends the ticket when anything changed. */
+  async closeOrder(): Promise<void> {
+    await this.page.locator('button.order-close:visible').click();
+  }
+
+  /** The order screen's "Add Item", back to the menu screen. */
+  async addItemFromOrder(): Promise<void> {
+    await this.button('Ürün Ekle').click();
+    await this.page.locator('.menu-screen').waitFor();
+  }
+
+  /** The headers of the sent orders on the visible order screen: "Sipariş No:1 - Ali 12:05". */
+  async orderGroupHeaders(): Promise<string[]> {
+    const headers = await this.page
+      .locator('.order-list:visible .order-group-header')
+      .allTextContents();
+    return headers.map((header) => header.replace(/\s+/g, ' ').trim());
+  }
+
+  /**
+   * The sent lines on the visible order screen: for each its text lines, the item first. Read
+   * from the text itself, as rows scrolled far off are not laid out.
+   */
+  orderSentLines(): Promise<string[][]> {
+    return this.page
+      .locator('.order-list:visible .sent-line .order-row-text')
+      .evaluateAll((texts) =>
+        texts.map((text) =>
+          Array.from(text.children).map((line) =>
+            (line.textContent ?? '').replace(/\s+/g, ' ').trim(),
+          ),
+        ),
+      );
+  }
+
+  /** The ticket's tags as the order screen lists them, one per line. */
+  async orderTags(): Promise<string[]> {
+    const tags = await this.page.locator('.order-tags > div:not(.order-note)').allTextContents();
+    return tags.map((tag) => tag.trim());
+  }
+
+  private nextFrame(): Promise<unknown> {
+    return this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/** Mouse moves of one swipe, one a frame: a finger's pace, which the row's gesture reads. */
+const SWIPE_STEPS = 12;
+
+const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Matches an element whose whole text is that label. */
+const exactly = (label: string): RegExp => new RegExp(`^\\s*${escapeRegExp(label)}\\s*$`);
+
+/** A row's options are hidden until it opens; measured the way the row itself measures them. */
+function optionsWidth(options: HTMLElement): number {
+  const shown = options.style.display;
+  options.style.display = 'flex';
+  const width = options.offsetWidth;
+  options.style.display = shown;
+  return width;
 }

@@ -5,6 +5,7 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './terminal.css';
 import { initialize } from '@ionic/core/components';
+import { render } from 'lit-html';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
@@ -19,18 +20,43 @@ import { BundledTextsLoader } from '../platform/browser/bundled-texts-loader';
 import { FetchHttp } from '../platform/browser/fetch-http';
 import { IonicUi } from '../platform/browser/ionic-ui';
 import { LocalStorageStore } from '../platform/browser/local-storage-store';
+import { WebSerialPrinter, type SerialLike } from '../platform/browser/web-serial-printer';
+import type { Clock, Printer } from '../platform/ports';
 import { Navigator } from './navigator';
 import {
   RENDERING_EVENTS,
   renderingClock,
   renderingDevice,
   renderingHttp,
+  renderingPrinter,
   renderingStore,
   renderingTexts,
   renderingUi,
 } from './render-after';
 import { Renderer } from './renderer';
 import { routes } from './routes';
+
+/**
+ * Android mode for demos and browser tests: the page opened with "?android-demo" behaves as on an
+ * Android phone, with the virtual printer on screen instead of a Bluetooth one.
+ */
+const ANDROID_DEMO = new URLSearchParams(location.search).has('android-demo');
+
+async function createPrinter(clock: Clock, root: HTMLElement): Promise<Printer> {
+  if (!ANDROID_DEMO) {
+    return new WebSerialPrinter(
+      (navigator as typeof navigator & { serial?: SerialLike }).serial,
+      clock,
+    );
+  }
+  const [{ VirtualPrinter }, { receiptPreviewView }] = await Promise.all([
+    import('../platform/browser/virtual-printer'),
+    import('../printing/receipt-preview.view'),
+  ]);
+  const host = root.appendChild(document.createElement('div'));
+  const printer = new VirtualPrinter(() => render(receiptPreviewView(printer), host));
+  return printer;
+}
 
 /** The composition root: adapters, the three services, navigation and rendering. */
 async function start(): Promise<void> {
@@ -43,8 +69,10 @@ async function start(): Promise<void> {
   if (!root) throw new Error('the page has no ion-app');
   const after = (): void => renderer.schedule();
 
-  const device = renderingDevice(new BrowserDevice(/Android/i.test(navigator.userAgent)), after);
+  const android = ANDROID_DEMO || /Android/i.test(navigator.userAgent);
+  const device = renderingDevice(new BrowserDevice(android), after);
   const clock = renderingClock(new BrowserClock(), after);
+  const printer = renderingPrinter(await createPrinter(clock, root), after);
   const ionicUi: IonicUi = new IonicUi((modal): Promise<void> => renderer.prepareModal(modal));
   const ui = renderingUi(ionicUi, after);
   const servisim = new ApiService(
@@ -53,7 +81,7 @@ async function start(): Promise<void> {
     renderingTexts(new BundledTextsLoader(), after),
   );
   const transfer = new DataService();
-  const storage = new StorageService(servisim, transfer, ui, device);
+  const storage = new StorageService(servisim, transfer, ui, device, printer);
   const nav: Navigator<Screen> = new Navigator(
     routes.map(([pattern, load]) => ({
       pattern,
@@ -67,7 +95,7 @@ async function start(): Promise<void> {
     })),
     after,
   );
-  const ctx: AppContext = { servisim, storage, transfer, nav, ui, clock, device };
+  const ctx: AppContext = { servisim, storage, transfer, nav, ui, clock, device, printer };
   ionicUi.ctx = ctx;
   const renderer: Renderer = new Renderer(
     root,

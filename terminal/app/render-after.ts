@@ -1,4 +1,12 @@
-import type { Clock, Device, Http, KeyValueStore, TextsLoader, Ui } from '../platform/ports';
+import type {
+  Clock,
+  Device,
+  Http,
+  KeyValueStore,
+  Printer,
+  TextsLoader,
+  Ui,
+} from '../platform/ports';
 
 // Every event enters through a DOM event or a port. These wrappers ask for a render whenever a
 // port answers, so pages never ask for one themselves. The render runs at the next frame, after
@@ -64,6 +72,16 @@ export function renderingUi(ui: Ui, after: () => void): Ui {
     hideLoading: () => done(ui.hideLoading()),
     alert: (options) => done(ui.alert(options)),
     toast: (message, options) => done(ui.toast(message, options)),
+  };
+}
+
+export function renderingPrinter(printer: Printer, after: () => void): Printer {
+  const done = settle(after);
+  return {
+    listPairedDevices: () => done(printer.listPairedDevices()),
+    connect: (address) => done(printer.connect(address)),
+    status: () => done(printer.status()),
+    print: (text, charset) => done(printer.print(text, charset)),
   };
 }
 

@@ -11,5 +11,9 @@ export const routes: [pattern: string, load: () => ScreenDefinition | Promise<Sc
     ],
     ['tables', () => import('../tables/tables.view').then((m) => m.tablesScreen)],
     ['ticket', () => import('../ticket/ticket.view').then((m) => m.ticketScreen)],
+    // "order/42" is the menu screen's way in; the screen reads its pending lines from slot 42.
+    ['order', () => import('../order/order.view').then((m) => m.orderScreen)],
+    ['order/:id', () => import('../order/order.view').then((m) => m.orderScreen)],
     ['payment', () => import('../payment/payment.view').then((m) => m.paymentScreen)],
+    ['settings', () => import('../settings/settings.view').then((m) => m.settingsScreen)],
   ];

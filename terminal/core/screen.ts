@@ -1,4 +1,4 @@
-import type { Clock, Device, Ui } from '../platform/ports';
+import type { Clock, Device, Printer, Ui } from '../platform/ports';
 import type { ApiService } from './api.service';
 import type { DataService } from './data.service';
 import type { StorageService } from './storage.service';
@@ -17,6 +17,8 @@ export interface AppContext {
   readonly ui: Ui;
   readonly clock: Clock;
   readonly device: Device;
+  /** The Bluetooth receipt printer; pages ask it for its status, the session state prints. */
+  readonly printer: Printer;
 }
 
 /** A screen of the stack. `enter` runs each time it becomes visible, `leave` each time it is covered or closed. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock, flush } from '../platform/testing/fake-clock';
 import { FakeDevice } from '../platform/testing/fake-device';
 import { FakeHttp } from '../platform/testing/fake-http';
+import { FakePrinter } from '../platform/testing/fake-printer';
 import { FakeTextsLoader } from '../platform/testing/fake-texts-loader';
 import { FakeUi } from '../platform/testing/fake-ui';
 import { MemoryStore } from '../platform/testing/memory-store';
@@ -19,7 +20,7 @@ async function services(settings?: unknown) {
   const ui = new FakeUi();
   const transfer = new DataService();
   const servisim = new ApiService(new FakeHttp(new FakeClock()), store, texts);
-  const storage = new StorageService(servisim, transfer, ui, device);
+  const storage = new StorageService(servisim, transfer, ui, device, new FakePrinter());
   return { texts, device, ui, transfer, storage };
 }
 

@@ -1,4 +1,5 @@
-import type { Device, TranslationTable, Ui } from '../platform/ports';
+import type { Device, Printer, PrinterDevice, TranslationTable, Ui } from '../platform/ports';
+import { receiptText } from '../printing/receipt';
 import type { ApiService } from './api.service';
 import { DataService, Slot } from './data.service';
 import { Observable } from './observable';
@@ -13,16 +14,23 @@ import type {
   User,
 } from './records/master-data';
 import type { Discount, Payment, Ticket } from './records/ticket';
-import { asList, asNumber, isTrue, sameId } from './server-values';
+import { printJobMarks, type PrintMarks } from './print-marks';
+import { asList, asNumber, asText, isTrue, sameId } from './server-values';
 import { DEFAULT_LANGUAGE, isLanguageCode, lookUpText, type LanguageCode } from './texts';
 import { anyForcedGroupAnswered, forcedTagGroups } from './ticket-tags';
+import { ticketTotals, type TotalsLine } from './ticket-totals';
 
 export const TOAST_MS = 2000;
+/** The character set the receipts are handed to the printer in. */
+const RECEIPT_CHARSET = 'utf-8';
 
 export interface TagForceEntry {
   ind: number;
   value: string;
 }
+
+/** Plain sum, discount total, payments total, balance (never below 0) and subtotal. */
+export type TotalsList = [number, number, number, number, number];
 
 /** The ticket totals the server sends with a ticket. */
 export interface TicketTotals {
@@ -73,6 +81,8 @@ export class StorageService {
   isdisabled = false;
   changePrice = false;
   voidOrGiftArray: number[] = [];
+  /** A send of this ticket got no answer and may still have reached the server. */
+  sendUnconfirmed = false;
 
   // Ticket tags
   tagForce = false;
@@ -103,6 +113,7 @@ export class StorageService {
     private readonly transfer: DataService,
     private readonly ui: Ui,
     private readonly device: Device,
+    private readonly printer: Printer,
   ) {
     this.Platform = device.isAndroid;
   }
@@ -205,6 +216,55 @@ export class StorageService {
     if (anyForcedGroupAnswered(this.tagForceArray, this.tagArray)) this.tagForce2 = false;
   }
 
+  /** The five totals over `kelvioTicket` with the pending lines' ticket lines counted first. */
+  CALCULATOR(pendingLines: readonly { item2: TotalsLine }[]): TotalsList {
+    const totals = ticketTotals(
+      this.kelvioTicket ?? {},
+      pendingLines.map((line) => line.item2),
+    );
+    return [
+      totals.plainSum,
+      totals.discountTotal,
+      totals.paymentsTotal,
+      totals.balance,
+      totals.subtotal,
+    ];
+  }
+
+  /** The print marks of the open ticket, by print job id. */
+  getPrintJobInfo(): PrintMarks {
+    return printJobMarks(this.ticket?.PrintJobData);
+  }
+
+  listBluetoothDevices1(): Promise<PrinterDevice[]> {
+    return this.printer.listPairedDevices();
+  }
+
+  /** Shows the device's name and address, then connects to it and says how that went. */
+  async connectDevice(name: string, address: string): Promise<void> {
+    await this.ui.alert({
+      subHeader: name,
+      message: address,
+      buttons: [{ text: this.text('GENERAL.ok') }],
+      backdropDismiss: true,
+    });
+    const connected = await this.printer.connect(address).then(
+      () => true,
+      () => false,
+    );
+    await this.showToast(this.text(connected ? 'MSG.o17' : 'MSG.o18'));
+  }
+
+  /** Prints the server's print lines of a local print job on the Bluetooth printer. */
+  async printTicket(printLines: unknown): Promise<void> {
+    const text = receiptText(asList(printLines).map(asText));
+    const printed = await this.printer.print(text, RECEIPT_CHARSET).then(
+      () => true,
+      () => false,
+    );
+    await this.showToast(this.text(printed ? 'MSG.o6' : 'MSG.o5'));
+  }
+
   /** End of the working day. */
   reset(): void {
     this.changePrice = false;
@@ -216,6 +276,7 @@ export class StorageService {
     this.isdisabled = false;
     this.payment = false;
     this.singleDepartment = false;
+    this.sendUnconfirmed = false;
     this.toplam = 0;
     this.existDiscount = 0;
     this.existDiscountCopy = 0;
@@ -248,6 +309,7 @@ export class StorageService {
     this.ticketCtrl = false;
     this.isenabled = false;
     this.isdisabled = false;
+    this.sendUnconfirmed = false;
     this.tagForce = false;
     this.tagForce2 = true;
     this.existDiscountCopy = 0;

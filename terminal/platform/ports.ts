@@ -111,3 +111,19 @@ export interface Ui {
   alert(options: AlertOptions): Promise<string | undefined>;
   toast(message: string, options: ToastOptions): Promise<void>;
 }
+
+/** A printer paired with the device, as the printer interface names it. */
+export interface PrinterDevice {
+  name: string;
+  address: string;
+}
+
+/** The Bluetooth receipt printer. Every operation resolves on success and rejects on failure. */
+export interface Printer {
+  listPairedDevices(): Promise<PrinterDevice[]>;
+  connect(address: string): Promise<void>;
+  /** Resolves when the connected printer answers its status query. */
+  status(): Promise<void>;
+  /** Prints the printer's tagged text ("{b}", "{br}", ...), given in the named character set. */
+  print(text: string, charset: string): Promise<void>;
+}

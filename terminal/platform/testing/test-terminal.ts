@@ -6,6 +6,7 @@ import { FakeClock, flush } from './fake-clock';
 import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
 import { FakeNavigation } from './fake-navigation';
+import { FakePrinter } from './fake-printer';
 import { FakeTextsLoader } from './fake-texts-loader';
 import { FakeUi } from './fake-ui';
 import { MemoryStore } from './memory-store';
@@ -26,14 +27,15 @@ export async function createTestTerminal(options: TestTerminalOptions = {}) {
   const device = new FakeDevice(options.isAndroid ?? false);
   const ui = new FakeUi();
   const nav = new FakeNavigation();
+  const printer = new FakePrinter();
   const servisim = new ApiService(http, store, texts);
   const transfer = new DataService();
-  const storage = new StorageService(servisim, transfer, ui, device);
-  const ctx: AppContext = { servisim, storage, transfer, nav, ui, clock, device };
+  const storage = new StorageService(servisim, transfer, ui, device, printer);
+  const ctx: AppContext = { servisim, storage, transfer, nav, ui, clock, device, printer };
   ui.ctx = ctx;
   await storage.start();
   await flush();
-  return { ctx, clock, http, store, texts, device, ui, nav, servisim, storage, transfer };
+  return { ctx, clock, http, store, texts, device, ui, nav, printer, servisim, storage, transfer };
 }
 
 export type TestTerminal = Awaited<ReturnType<typeof createTestTerminal>>;

@@ -1,0 +1,148 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from './support/browser';
+import { DEMO } from './support/demo';
+import { ReferenceServer } from './support/reference-server';
+import { TerminalDriver } from './support/terminal-driver';
+
+let browser: Browser;
+let server: ReferenceServer;
+let terminal: TerminalDriver;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([
+    launchChromium(),
+    ReferenceServer.start({ faults: true }),
+  ]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+afterEach(async () => {
+  await server.clearFaults();
+  expect(terminal.pageErrors).toEqual([]);
+  await terminal.close();
+});
+
+const SENT = 'Sipariş Gönderildi';
+
+async function api<T>(path: string): Promise<T> {
+  const answer = await fetch(`${server.url}/api/v1/${path}`);
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+/** The names of the lines the server holds on a table's ticket, one per line stored. */
+async function storedLines(tableName: string): Promise<string[]> {
+  const tables = await api<{ Name: string; TicketId: number | null }[]>('table/getalltable');
+  const ticketId = tables.find((table) => table.Name === tableName)?.TicketId;
+  if (!ticketId) return [];
+  const { Ticket } = await api<{ Ticket: { TicketItems: { MenuItemName: string }[] } }>(
+    `ticket/getticket/${ticketId}`,
+  );
+  return Ticket.TicketItems.map((line) => line.MenuItemName);
+}
+
+async function signInToGarden(): Promise<void> {
+  terminal = await TerminalDriver.open(browser, server);
+  await terminal.signIn(DEMO.waiterPin);
+  await terminal.button('Bahçe').click();
+  await terminal.tables().first().waitFor();
+}
+
+/** From a free table through the menu screen to the order screen with these quick items. */
+async function orderAtFreeTable(tableName: string, items: string[]): Promise<void> {
+  await terminal.openTable(tableName);
+  for (const item of items) await terminal.tapQuickItem(item);
+  await terminal.closeMenu();
+  await terminal.page.locator('.order-list').waitFor();
+}
+
+async function tableInUse(tableName: string): Promise<void> {
+  await expect.poll(() => terminal.tableState(tableName), { timeout: 10_000 }).toBe('tableUses');
+}
+
+describe('the order screen', () => {
+  it('sends a new order from a free table, which is then in use with the order shown as sent', async () => {
+    await signInToGarden();
+    await orderAtFreeTable('Bahçe 1', ['Adana Kebap', 'Karışık Pide', 'Adana Kebap']);
+    // Equal lines are one line by the time they reach the order screen.
+    await expect
+      .poll(() => terminal.orderPendingLines())
+      .toEqual([['2 X Adana Kebap'], ['1 X Karışık Pide']]);
+    await terminal.page.getByText('Gönderilmedi!').waitFor();
+    await terminal.closeOrder();
+    await terminal.toastWith(SENT).waitFor();
+    await tableInUse('Bahçe 1');
+
+    await terminal.openTicket('Bahçe 1');
+    await expect
+      .poll(() => terminal.orderSentLines())
+      .toEqual([['2 X Adana Kebap'], ['1 X Karışık Pide']]);
+    expect(await terminal.orderGroupHeaders()).toEqual([
+      expect.stringMatching(/^Sipariş No:1 - Mehmet Öztürk \d\d:\d\d$/),
+    ]);
+    expect(await terminal.orderPendingLines()).toEqual([]);
+    expect(await storedLines('Bahçe 1')).toEqual(['Adana Kebap', 'Karışık Pide']);
+  });
+
+  it('adds items to a sent ticket and sends them as a second order', async () => {
+    await signInToGarden();
+    await orderAtFreeTable('Bahçe 3', ['Adana Kebap']);
+    await terminal.closeOrder();
+    await terminal.toastWith(SENT).waitFor();
+    await tableInUse('Bahçe 3');
+
+    await terminal.openTicket('Bahçe 3');
+    await terminal.addItemFromOrder();
+    await terminal.tapQuickItem('Karışık Pide');
+    await terminal.closeMenu();
+    await expect.poll(() => terminal.orderPendingLines()).toEqual([['1 X Karışık Pide']]);
+    expect(await terminal.orderSentLines()).toEqual([['1 X Adana Kebap']]);
+    await terminal.closeOrder();
+    await terminal.toastWith(SENT).waitFor();
+    await tableInUse('Bahçe 3');
+
+    await terminal.openTicket('Bahçe 3');
+    await expect.poll(() => terminal.orderGroupHeaders()).toHaveLength(2);
+    const [first, second] = await terminal.orderGroupHeaders();
+    expect([first?.split(' - ')[0], second?.split(' - ')[0]]).toEqual([
+      'Sipariş No:1',
+      'Sipariş No:2',
+    ]);
+    expect(await terminal.orderSentLines()).toEqual([['1 X Adana Kebap'], ['1 X Karışık Pide']]);
+  });
+
+  it('keeps the order on screen when the send gets no answer, and a second Close stores it once', async () => {
+    await signInToGarden();
+    await orderAtFreeTable('Bahçe 4', ['Adana Kebap', 'Karışık Pide']);
+    // The server takes longer than the terminal waits.
+    await server.fault({ path: 'ticket/PostTicket', delayMs: 11_000, times: 1 });
+    await terminal.closeOrder();
+    await terminal.toastWith('Bağlantı hatası').waitFor({ timeout: 15_000 });
+    expect(await terminal.orderPendingLines()).toEqual([['1 X Adana Kebap'], ['1 X Karışık Pide']]);
+
+    await terminal.closeOrder();
+    await terminal.toastWith(SENT).waitFor();
+    await tableInUse('Bahçe 4');
+    expect(await storedLines('Bahçe 4')).toEqual(['Adana Kebap', 'Karışık Pide']);
+  });
+
+  it('does not store an order twice when the answer to a stored send is lost', async () => {
+    await signInToGarden();
+    await orderAtFreeTable('Bahçe 5', ['Karışık Pide']);
+    // The server stores the ticket; the answer is lost on the way back.
+    await server.fault({ path: 'ticket/PostTicket', status: 502, body: 'html', times: 1 });
+    await terminal.closeOrder();
+    await terminal.toastWith('Bağlantı hatası').waitFor();
+    expect(await terminal.orderPendingLines()).toEqual([['1 X Karışık Pide']]);
+    expect(await storedLines('Bahçe 5')).toEqual(['Karışık Pide']);
+
+    await terminal.closeOrder();
+    await terminal.toastWith(SENT).waitFor();
+    expect(await storedLines('Bahçe 5')).toEqual(['Karışık Pide']);
+  });
+});

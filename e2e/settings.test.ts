@@ -1,0 +1,113 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './support/browser';
+import { DEMO } from './support/demo';
+import { ReferenceServer } from './support/reference-server';
+import { TerminalDriver } from './support/terminal-driver';
+
+let browser: Browser;
+let server: ReferenceServer;
+let terminal: TerminalDriver;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), ReferenceServer.start()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+afterEach(async () => {
+  expect(terminal.pageErrors).toEqual([]);
+  await terminal.close();
+});
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Ayarlar' }).click();
+  await page.locator('ion-content.settings').waitFor();
+}
+
+/** The settings screen's back arrow, which stores the settings and returns to the sign-in screen. */
+async function leaveSettings(page: Page): Promise<void> {
+  await page
+    .locator('ion-header ion-buttons[slot="start"] ion-button')
+    .filter({ visible: true })
+    .click();
+  await page.locator('ion-content.settings').waitFor({ state: 'detached' });
+}
+
+describe('the settings screen', () => {
+  it('switches the terminal to English, and it starts in English from then on', async () => {
+    terminal = await TerminalDriver.open(browser, server);
+    const { page } = terminal;
+    await openSettings(page);
+    await page.locator('ion-radio', { hasText: 'English' }).click();
+    await page.getByText('Language Settings').waitFor();
+    await leaveSettings(page);
+    await expect(terminal.pinField.getAttribute('placeholder')).resolves.toBe('Password');
+    await expect(terminal.button('Enter').isVisible()).resolves.toBe(true);
+
+    await page.reload();
+    await terminal.pinField.waitFor();
+    await expect(terminal.pinField.getAttribute('placeholder')).resolves.toBe('Password');
+  });
+
+  it('shows no printer section on a terminal that is not Android', async () => {
+    terminal = await TerminalDriver.open(browser, server);
+    await openSettings(terminal.page);
+    await terminal.page.getByText('Adisyon Ekranı').waitFor();
+    await expect(terminal.page.getByText('Yazıcı Ayarları').count()).resolves.toBe(0);
+  });
+
+  it('clears the data after asking, so the next start uses the default server address', async () => {
+    terminal = await TerminalDriver.open(browser, server);
+    const { page, context } = terminal;
+    await openSettings(page);
+    await terminal.button('Verileri Temizle').click();
+    await expect(page.locator('ion-alert .alert-message').textContent()).resolves.toBe(
+      'Verileniz silinecektir devam etmek istiyor musunuz ?',
+    );
+    await page.locator('ion-alert button', { hasText: 'Evet' }).click();
+    await terminal.pinField.waitFor();
+    await expect(page.evaluate('localStorage.length')).resolves.toBe(0);
+
+    // The terminal started again, without the test's server address stored for it.
+    const restarted = await context.newPage();
+    await page.close();
+    await restarted.route('http://localhost:9001/**', (route) => route.abort());
+    await restarted.goto(server.url + '/');
+    await restarted.locator('ion-input.pin input').fill(DEMO.waiterPin);
+    await restarted.locator('ion-button', { hasText: 'Giriş' }).click();
+    const alert = restarted.locator('ion-alert');
+    await expect(alert.locator('.alert-sub-title').textContent()).resolves.toBe(
+      'Kaynak yanıt vermiyor',
+    );
+    await expect(alert.locator('.alert-message').textContent()).resolves.toBe(
+      'Adres' + 'localhost:9001',
+    );
+  });
+
+  it('lists the virtual printer in Android mode and connects to it', async () => {
+    terminal = await TerminalDriver.open(browser, server);
+    const { page } = terminal;
+    await page.goto(server.url + '/?android-demo');
+    await terminal.pinField.waitFor();
+    await openSettings(page);
+    await expect(
+      page.getByText('Eşleşen cihaz bulunamadı.', { exact: false }).isVisible(),
+    ).resolves.toBe(true);
+    await terminal.button('Cihazları Listele').click();
+    await page.locator('ion-progress-bar').waitFor();
+    const device = page.locator('ion-item', { hasText: 'Virtual Printer/virtual' });
+    await device.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-sub-title').textContent()).resolves.toBe('Virtual Printer');
+    await expect(alert.locator('.alert-message').textContent()).resolves.toBe('virtual');
+    await alert.locator('button').click();
+    await page.locator('ion-toast .toast-message', { hasText: 'Bağlanıldı' }).waitFor();
+    // The progress runs its 3000 ms whatever the listing did, then the list stays.
+    await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
+    await expect(device.isVisible()).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,428 @@
+import { screenColour } from '../core/colour';
+import { Slot } from '../core/data.service';
+import type { PrintMarks } from '../core/print-marks';
+import type { Department, PrintJob, Table, TicketTagGroup } from '../core/records/master-data';
+import type { AppContext, Screen } from '../core/screen';
+import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
+import { hasTagEntry } from '../core/ticket-tags';
+import { ItemPropertiesPage } from '../item-properties/item-properties.page';
+import { SearchCustomerPage } from '../search-customer/search-customer.page';
+import { SelectTableModal } from '../select-table-modal/select-table-modal.page';
+import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
+import { changeQuantity, type PendingLine } from '../ticket/pending-line';
+import type { SlidingRow } from '../ticket/ticket.page';
+import { closeTicket, TICKET_PATH } from './close-ticket';
+import { quantityAccepted, tagLinesText, ticketToMove } from './editing-actions';
+import { loadedDiscounts, loadedTagEntries } from './loaded-ticket';
+import {
+  changeTableAllowed,
+  footerLines,
+  pendingLineActions,
+  printJobButtons,
+  sentLineActions,
+  type FooterLine,
+  type PendingAction,
+  type PrintJobButton,
+  type SentAction,
+} from './order-controls';
+import { mergePendingLines, priceLinesAndAmountDue } from './pending-totals';
+import { groupSentLines, type OrderGroup, type SentLineView } from './sent-lines';
+import { TicketNotePage } from './ticket-note.page';
+
+/** After the sent lines are built: time for them to be on screen before scrolling to the end. */
+const SCROLL_DELAY_MS = 100;
+
+const amount = (value: unknown): number => asNumber(value) ?? 0;
+const hasTicket = (table: Table | undefined): boolean => amount(table?.TicketId) !== 0;
+
+/**
+ * One table's ticket: the lines already sent, grouped by order, the pending lines from the menu
+ * screen, the totals, and every action on the ticket until Close sends it.
+ */
+export class OrderPage implements Screen {
+  table: Table | undefined;
+  tableName: Table | undefined;
+  departmentName: Department | undefined;
+  data: PendingLine[] = [];
+  existTicket: SentLineView[][] = [];
+  orderNumb: OrderGroup[] = [];
+  existTicketVoidOrGift: number[] = [];
+  note: string | null | undefined;
+  tagString: string | null | undefined;
+  TicketNumber: number | undefined;
+  custName: string | null | undefined = '';
+  isCustomerSelected = false;
+  plainSum = 0;
+  totalDiscount = 0;
+  paymentAmount = 0;
+  toplam = 0;
+  totalAmount = 0;
+  paymentToplam: number | undefined;
+  existTicketAmount = 0;
+  openticketAmount = 0;
+  ttAmount = 0;
+  disc = 0;
+  tempPlainSum = 0;
+  tempPaymentAmount = 0;
+  discType: number | undefined;
+  discAmount: number | undefined;
+  durum: boolean | undefined;
+  con: boolean | undefined;
+  priceDiv = false;
+  isenabled: boolean;
+  isdisabled: boolean;
+  ticketLocked = false;
+  canChangePrice = false;
+  changePrice = false;
+  readonly voidItems: boolean;
+  readonly giftItems: boolean;
+  paymentButtonDisabled = true;
+  payPageDeActive = false;
+  marsActive = false;
+  marsIsNull = true;
+  readonly printJobs: PrintJob[];
+  readonly marsS: PrintJob[];
+  readonly ticketTags: TicketTagGroup[];
+  prinJobDisabledArray: PrintMarks = new Map();
+  /** The quantity field of the pending rows: one value for all of them. */
+  inputCount = '';
+  Platform = false;
+  currency: string;
+  /** Colour of a tag group button whose group has no tag yet. */
+  readonly tagColour: string | undefined;
+  /** Counts the requests to scroll the order list to its end. */
+  scrollRequests = 0;
+  private closing = false;
+
+  constructor(private readonly ctx: AppContext) {
+    const { storage, transfer } = ctx;
+    this.isenabled = storage.isenabled;
+    this.isdisabled = storage.isdisabled;
+    this.voidItems = storage.IsUserPermittedFor('VoidItems');
+    this.giftItems = storage.IsUserPermittedFor('GiftItems');
+    const department = transfer.getData(Slot.department);
+    this.departmentName = isRecord(department) ? (department as Department) : undefined;
+    this.ticketTags = asList<TicketTagGroup>(this.departmentName?.TicketTagGroups);
+    this.tagColour = screenColour(this.ticketTags[0]?.ButtonColorWhenNoTagSelected);
+    const table = transfer.getData(Slot.orderTable);
+    this.table = isRecord(table) ? (table as Table) : undefined;
+    this.printJobs = asList<PrintJob>(storage.PrintJobs);
+    this.marsS = asList<PrintJob>(storage.marsList);
+    this.marsIsNull = this.marsS.length === 0;
+    if (hasTicket(this.table)) {
+      this.priceDiv = true;
+      void this.getTicket();
+    }
+    const shown = transfer.getData(Slot.table);
+    this.tableName = isRecord(shown) ? (shown as Table) : undefined;
+    this.currency = storage.CurrencySymbol;
+  }
+
+  enter(): void {
+    const { storage, transfer } = this.ctx;
+    if (storage.IsUserPermittedFor('ChangeItemPrice')) this.canChangePrice = true;
+    this.Platform = storage.Platform;
+    storage.setTagForceArray();
+    this.custName = storage.selectedCustomerName;
+    this.isCustomerSelected = asText(this.custName) !== '';
+    if (storage.paymentArray.length > 0) this.payPageDeActive = true;
+    if (storage.IsUserPermittedFor('MakePayment')) this.paymentButtonDisabled = false;
+    const pending = transfer.getData(Slot.pendingLines);
+    if (Array.isArray(pending)) {
+      this.data = pending as PendingLine[];
+      this.calculateAmount();
+      if (pending.length > 0) this.con = false;
+    }
+    if (storage.payment) this.calculateAmount();
+    if (storage.tagArray.length > 0) this.tagString = tagLinesText(storage.tagArray);
+    // Payments saved on the payment screen go to the server at once.
+    if (storage.payment) void this.ButtonClose();
+  }
+
+  /** Loads the table's ticket once per visit; later arrivals rebuild from the session's copy. */
+  async getTicket(): Promise<void> {
+    const { storage, ui, servisim, nav } = this.ctx;
+    // Known already: built at once, so that the entry step finds the ticket's note and amounts.
+    if (storage.ticketCtrl) {
+      this.durum = false;
+      this.getExistTicket();
+      return;
+    }
+    if (!hasTicket(this.table)) return;
+    // Neither the request nor the lists wait for the overlay's animations, which a long ticket
+    // would otherwise open later by half a second.
+    const shown = ui.showLoading();
+    const answer: unknown = await servisim
+      .getData(TICKET_PATH + amount(this.table?.TicketId))
+      .catch(() => undefined);
+    const ticket = isRecord(answer) && isRecord(answer.Ticket) ? answer.Ticket : undefined;
+    if (!isRecord(answer) || !ticket) {
+      this.durum = true;
+      storage.clearCache();
+      await shown;
+      await ui.hideLoading();
+      await nav.navigate('tables');
+      return;
+    }
+    storage.TicketNumber = this.TicketNumber = asNumber(ticket.TicketNumber);
+    storage.ticket = storage.kelvioTicket = ticket as typeof storage.ticket;
+    storage.ticketDetails = isRecord(answer.TicketTotals)
+      ? (answer.TicketTotals as typeof storage.ticketDetails)
+      : undefined;
+    storage.ticketCtrl = true;
+    this.durum = false;
+    void shown.then(() => ui.hideLoading());
+    this.getExistTicket();
+  }
+
+  /** The sent lines, the ticket's discounts, tags, customer and amounts from the session's ticket. */
+  getExistTicket(): void {
+    const { storage, clock, device } = this.ctx;
+    const details = storage.ticketDetails;
+    this.totalDiscount = this.disc = amount(details?.DiscountTotal);
+    this.plainSum = this.tempPlainSum = amount(details?.PlainSum);
+    this.paymentAmount = this.tempPaymentAmount = amount(details?.PaymentAmount);
+    const ticket = storage.ticket;
+    this.ticketLocked = isTrue(ticket?.Locked);
+    this.TicketNumber = storage.TicketNumber;
+    if (!ticket) return;
+    this.prinJobDisabledArray = storage.getPrintJobInfo();
+    this.isenabled = this.ticketLocked;
+    this.changeTableIsActive();
+    if (asText(ticket.CustomerName) !== '') {
+      this.isCustomerSelected = true;
+      this.custName = storage.selectedCustomerName = ticket.CustomerName;
+      storage.selectedCustomerId = asNumber(ticket.CustomerId) ?? null;
+    }
+    const { percentage, ownAmount } = loadedDiscounts(ticket.Discounts);
+    if (percentage !== undefined) [this.discAmount, this.discType] = [percentage, 0];
+    if (ownAmount !== undefined) storage.existDiscount = storage.existDiscountCopy = ownAmount;
+    if (asText(ticket.Tag) !== '') {
+      for (const [at, entry] of loadedTagEntries(ticket.Tag, this.ticketTags, device.locale)) {
+        storage.tagArray[at] = entry;
+      }
+      this.tagString = storage.tagString = ticket.Tag;
+    }
+    storage.checkExistTicketTagForce();
+    this.note = ticket.Note;
+    this.toplam = this.existTicketAmount = amount(ticket.RemainingAmount);
+    this.paymentToplam = this.openticketAmount = this.existTicketAmount;
+    this.totalAmount = this.ttAmount = amount(ticket.TotalAmount);
+    const sent = groupSentLines(ticket.TicketItems, storage.allUsers);
+    this.existTicket = sent.existTicket;
+    this.orderNumb = sent.orderNumb;
+    for (const id of sent.voidedOrGifted) {
+      if (!this.existTicketVoidOrGift.includes(id)) this.existTicketVoidOrGift.push(id);
+    }
+    clock.after(SCROLL_DELAY_MS, () => {
+      this.scrollRequests++;
+      this.prinJobDisabledArray = storage.getPrintJobInfo();
+    });
+    this.calculateAmount();
+  }
+
+  /** Change table is disabled for the ticket unless it may move; the session keeps the answer. */
+  changeTableIsActive(): void {
+    const { storage } = this.ctx;
+    const ticket = storage.ticket;
+    const allowed =
+      ticket !== null &&
+      changeTableAllowed(ticket, () => storage.IsUserPermittedFor('ChangeTable'));
+    this.isdisabled = storage.isdisabled = !allowed;
+  }
+
+  /** Merges equal pending lines, prices them, and recomputes the amount due and the totals. */
+  calculateAmount(): void {
+    const { storage, transfer } = this.ctx;
+    if (this.data.length > 0) {
+      // The merged list is also the menu screen's, so a later delete shows there too.
+      this.data = mergePendingLines(this.data);
+      transfer.setData(Slot.mergedPendingLines, this.data);
+    }
+    if (this.data.length > 0 || storage.payment) {
+      const percentage = this.discType === 0 ? this.discAmount : undefined;
+      const due = priceLinesAndAmountDue(this.data, {
+        remaining: this.existTicketAmount,
+        percentage,
+      });
+      if (!hasTicket(this.table)) this.priceDiv = true;
+      this.paymentToplam = due;
+    } else {
+      this.paymentToplam = this.toplam;
+    }
+    this.showTotals();
+  }
+
+  private showTotals(): void {
+    [this.plainSum, this.totalDiscount, this.paymentAmount, this.toplam, this.totalAmount] =
+      this.ctx.storage.CALCULATOR(this.data);
+  }
+
+  goPayment(): Promise<void> {
+    const { storage, transfer, nav } = this.ctx;
+    transfer.setData(Slot.pendingLines, this.data);
+    storage.total = this.paymentToplam;
+    storage.toplam = this.toplam;
+    return nav.navigate('payment');
+  }
+
+  /** Sends the ticket when the visit changed it; the overlay and this guard stop a second tap. */
+  async ButtonClose(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    try {
+      await closeTicket(this.ctx, { table: this.table, data: this.data, note: this.note });
+    } finally {
+      this.closing = false;
+    }
+  }
+
+  get printJobButtons(): PrintJobButton[] {
+    return printJobButtons(this.printJobs, this.prinJobDisabledArray, {
+      android: this.Platform,
+      locked: this.isenabled,
+    });
+  }
+
+  get footerLines(): FooterLine[] {
+    return footerLines(this);
+  }
+
+  /** The tags, one per line, and the note below them. */
+  get tagLines(): string[] {
+    return asText(this.tagString)
+      .split(/\r\n|\r|\n/)
+      .filter((line) => line !== '');
+  }
+
+  /** A tag group's button takes the tag colour until its group has a tag. */
+  tagButtonColour(index: number): string | undefined {
+    return hasTagEntry(this.ctx.storage.tagArray[index]) ? undefined : this.tagColour;
+  }
+
+  sentActions(entry: SentLineView): SentAction[] {
+    return sentLineActions(this.existTicketVoidOrGift.includes(entry.id), this);
+  }
+
+  pendingActions(line: PendingLine): PendingAction[] {
+    return pendingLineActions(line.gifted, this);
+  }
+
+  // Editing actions
+
+  valueChange(value: string): void {
+    this.inputCount = value;
+  }
+
+  get countFormValid(): boolean {
+    return quantityAccepted(this.inputCount);
+  }
+
+  closeSlide(row: SlidingRow, index: number): void {
+    const line = this.data[index];
+    const quantity = Number(this.inputCount);
+    if (line && this.countFormValid && quantity !== 0) {
+      changeQuantity(line, quantity);
+      this.calculateAmount();
+    }
+    void row.close();
+    this.inputCount = '';
+  }
+
+  Delete(index: number): void {
+    if (index < 0 || index >= this.data.length) return;
+    this.data.splice(index, 1);
+    if (this.data.length === 0) {
+      this.con = true;
+      this.toplam = this.openticketAmount;
+    }
+    this.calculateAmount();
+  }
+
+  async openModalProperties(line: PendingLine, _index: number): Promise<void> {
+    // Not built yet: in change-price mode the line's price modal opens here.
+    if (this.changePrice) return;
+    await this.ctx.ui.openModal(
+      ItemPropertiesPage,
+      { custom_id: line },
+      { backdropDismiss: false },
+    );
+    this.calculateAmount();
+  }
+
+  addProduct(): Promise<void> {
+    return this.ctx.nav.navigate('ticket');
+  }
+
+  async ticketNote(): Promise<void> {
+    const typed = await this.ctx.ui.openModal(
+      TicketNotePage,
+      { note: this.note },
+      { backdropDismiss: true },
+    );
+    if (typed !== undefined) this.note = typed;
+  }
+
+  async selectCustomer(): Promise<void> {
+    const { ui, storage } = this.ctx;
+    await ui.openModal(SearchCustomerPage, { custom_id: 'item' }, { backdropDismiss: false });
+    this.custName = storage.selectedCustomerName;
+    this.isCustomerSelected = asText(this.custName) !== '';
+  }
+
+  async openTicketTagsModal(index: number): Promise<void> {
+    const { ui, storage } = this.ctx;
+    await ui.openModal(TicketTagsPage, { custom_id2: index }, { backdropDismiss: false });
+    if (storage.tagArray.length > 0) this.tagString = tagLinesText(storage.tagArray);
+  }
+
+  /** Change table: the ticket with its pending lines goes to the table selection modal. */
+  async openModal(): Promise<void> {
+    const { storage, transfer, ui, clock } = this.ctx;
+    const moving = ticketToMove({
+      ticket: storage.ticket,
+      ticketId: amount(this.table?.TicketId),
+      data: this.data,
+      note: this.note,
+      now: clock.now(),
+      locationName: asText(this.tableName?.Name),
+      departmentId: amount(this.departmentName?.Id),
+    });
+    if (!moving) {
+      void storage.showToast(storage.text('MSG.o1'));
+      return;
+    }
+    transfer.setData(Slot.ticketToMove, moving);
+    await ui.openModal(SelectTableModal, { custom_id: this.table }, { backdropDismiss: true });
+  }
+
+  // Controls whose work comes with the print jobs, void and gift, and price change. Until then
+  // they are in place and change nothing.
+
+  /** Not built yet: runs a server print job (local 0) or a local one (local 1). */
+  hesapYaz(_job: PrintJob, _local: 0 | 1): void {}
+
+  /** Not built yet: checks the Bluetooth printer before a local print job. */
+  checkConnnect(_job: PrintJob): void {}
+
+  /** Not built yet: the manual kitchen send mode. */
+  mars(): void {}
+
+  /** Not built yet: voids, gifts or cancels a sent line with a reason; the row only closes. */
+  voidOrGiftReason(_kind: SentAction, _entry: SentLineView, row: SlidingRow): void {
+    void row.close();
+  }
+
+  /** Not built yet: gifts a pending line or cancels its gift; the row only closes. */
+  voidOrGiftNotSendReason(_kind: PendingAction, _line: PendingLine, row: SlidingRow): void {
+    void row.close();
+  }
+
+  /** The change-price mode, shown highlighted while on. */
+  aktiveChangePrice(): void {
+    this.changePrice = !this.changePrice;
+  }
+
+  /** Not built yet: in change-price mode opens the price modal for a sent line. */
+  ChangePrice(_entry: SentLineView, _index: number): void {}
+}

@@ -1,0 +1,485 @@
+import { html, nothing } from 'lit-html';
+import { AsyncDirective } from 'lit-html/async-directive.js';
+import { Directive, directive, type ChildPart, type ElementPart } from 'lit-html/directive.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import { bluetooth } from 'ionicons/icons';
+import { defineModal, defineScreen } from '../app/screen-definition';
+import { formatAmount } from '../core/money';
+import { asText } from '../core/server-values';
+import type { Texts } from '../core/texts';
+import logo from '../assets/img/logo.svg';
+import { ItemPropertiesPage } from '../item-properties/item-properties.page';
+import { SearchCustomerPage } from '../search-customer/search-customer.page';
+import { SelectTableModal } from '../select-table-modal/select-table-modal.page';
+import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
+import { tickedOptions, type PendingLine } from '../ticket/pending-line';
+import type { SlidingRow } from '../ticket/ticket.page';
+import type { PendingAction, PrintJobButton, SentAction } from './order-controls';
+import { OrderPage } from './order.page';
+import type { SentLineView, SentOption } from './sent-lines';
+import { TicketNotePage } from './ticket-note.page';
+import './order.css';
+
+for (const define of [
+  defineContent,
+  defineFooter,
+  defineHeader,
+  defineIcon,
+  defineInput,
+  defineItem,
+  defineItemOption,
+  defineItemOptions,
+  defineItemSliding,
+  defineToolbar,
+]) {
+  define();
+}
+addIcons({ bluetooth });
+
+type ValueEvent = CustomEvent<{ value?: string | null }>;
+
+/** Scrolls its element to the end whenever one of the values changes, once the new content is in. */
+class ScrollToEndOnChange extends Directive {
+  private seen: unknown;
+
+  render(_value: unknown[]) {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [value]: [unknown[]]) {
+    const seen = this.seen;
+    if (!Array.isArray(seen) || value.some((v, i) => v !== seen[i])) {
+      const element = part.element;
+      queueMicrotask(() => (element.scrollTop = element.scrollHeight));
+    }
+    this.seen = value;
+    return nothing;
+  }
+}
+const scrollToEndOnChange = directive(ScrollToEndOnChange);
+
+// Swipeable rows cost far more to create than plain ones: a long ticket would open slowly. A sent
+// row therefore starts plain and takes its swipe actions once it comes within reach of the
+// visible part of the list, before a finger can get to it.
+const NEAR_MARGIN = '200px 0px';
+const nearObservers = new WeakMap<Element, IntersectionObserver>();
+const whenNear = new WeakMap<Element, () => void>();
+
+function observeNear(element: Element, near: () => void): () => void {
+  const list = element.closest('.order-list');
+  if (!list) {
+    near();
+    return () => undefined;
+  }
+  let observer = nearObservers.get(list);
+  if (!observer) {
+    observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) if (entry.isIntersecting) whenNear.get(entry.target)?.();
+      },
+      { root: list, rootMargin: NEAR_MARGIN },
+    );
+    nearObservers.set(list, observer);
+  }
+  const watching = observer;
+  const stop = () => {
+    watching.unobserve(element);
+    whenNear.delete(element);
+  };
+  whenNear.set(element, () => {
+    stop();
+    near();
+  });
+  watching.observe(element);
+  return stop;
+}
+
+class SwipeWhenNear extends AsyncDirective {
+  private near = false;
+  private swipeable: () => unknown = () => nothing;
+  private stop: (() => void) | undefined;
+
+  render(plain: unknown, _swipeable: () => unknown) {
+    return plain;
+  }
+
+  override update(part: ChildPart, [plain, swipeable]: [unknown, () => unknown]) {
+    this.swipeable = swipeable;
+    if (this.near) return swipeable();
+    if (!this.stop) queueMicrotask(() => this.watch(part));
+    return plain;
+  }
+
+  private watch(part: ChildPart) {
+    if (this.near || this.stop || !this.isConnected) return;
+    let node = part.startNode?.nextSibling ?? null;
+    while (node && !(node instanceof Element)) node = node.nextSibling;
+    if (!node) return;
+    this.stop = observeNear(node, () => {
+      this.near = true;
+      this.stop = undefined;
+      this.setValue(this.swipeable());
+    });
+  }
+
+  protected override disconnected() {
+    this.stop?.();
+    this.stop = undefined;
+  }
+}
+const swipeWhenNear = directive(SwipeWhenNear);
+
+const rowOf = (event: Event): SlidingRow | undefined =>
+  (event.target as Element | null)?.closest('ion-item-sliding') ?? undefined;
+
+const withRow = (action: (row: SlidingRow) => void) => (event: Event) => {
+  const row = rowOf(event);
+  if (row) action(row);
+};
+
+const money = (page: OrderPage, amount: number) => page.currency + formatAmount(amount);
+
+/** A long press opens the context menu on touch screens: it starts the manual kitchen send. */
+const longPress = (page: OrderPage) => (event: Event) => {
+  event.preventDefault();
+  page.mars();
+};
+
+const optionText = (option: Pick<SentOption, 'Name' | 'quantity'>) =>
+  option.quantity !== undefined && option.quantity !== 1
+    ? `${option.Name} x${option.quantity}`
+    : option.Name;
+
+// Kept on a line even when empty, so that each amount stays beside its option.
+const optionAmount = (page: OrderPage, option: SentOption, gifted: boolean) =>
+  html`<div class="order-amount-line">
+    ${option.showAmount !== 0 && !gifted ? money(page, option.showAmount) : ''}
+  </div>`;
+
+const portionText = (portion: string) =>
+  portion === 'Normal' ? nothing : html` <span class="order-portion">${portion}</span>`;
+
+const mark = (t: Texts, address: string, kind: string) =>
+  html`<span class="order-mark ${kind}">[${t(address)}] </span>`;
+
+const SENT_ACTION_TEXT: Record<SentAction, string> = {
+  cancel: 'ORDER.cancel',
+  gift: 'ORDER.gift',
+  void: 'ORDER.voided',
+};
+
+const PENDING_ACTION_TEXT: Record<PendingAction, string> = {
+  gift: 'ORDER.gift',
+  cancel: 'ORDER.cancel',
+};
+
+const sentRowContent = (page: OrderPage, t: Texts, entry: SentLineView) => {
+  const options = entry.options.filter((option) => option.isChecked);
+  return html`
+    <div class="order-row-text">
+      <div>
+        ${entry.voided ? mark(t, 'ORDER.voided', 'voided') : nothing}
+        ${entry.gifted ? mark(t, 'ORDER.gift', 'gifted') : nothing}${entry.adet} X
+        ${entry.name}${portionText(entry.porsiyon)}
+      </div>
+      ${options.map((option) => html`<div class="order-option">${optionText(option)}</div>`)}
+    </div>
+    <div class="order-row-amounts">
+      <div class="order-amount-line">
+        ${entry.gifted || entry.voided ? '' : money(page, entry.fiyat)}
+      </div>
+      ${options.map((option) => optionAmount(page, option, entry.gifted))}
+    </div>
+  `;
+};
+
+const sentRow = (page: OrderPage, t: Texts, entry: SentLineView, index: number) => {
+  const content = html`<div
+    class="order-row sent-line"
+    @click=${() => page.ChangePrice(entry, index)}
+    @contextmenu=${longPress(page)}
+  >
+    ${sentRowContent(page, t, entry)}
+  </div>`;
+  const actions = page.sentActions(entry);
+  if (actions.length === 0) return content;
+  const option = (action: SentAction) =>
+    html`<ion-item-option
+      class="order-action-${action}"
+      @click=${withRow((row) => page.voidOrGiftReason(action, entry, row))}
+      >${t(SENT_ACTION_TEXT[action])}</ion-item-option
+    >`;
+  return swipeWhenNear(
+    content,
+    () =>
+      html`<ion-item-sliding>
+        <ion-item-options side="start">${option('cancel')}</ion-item-options>
+        <ion-item lines="none">${content}</ion-item>
+        <ion-item-options side="end">
+          ${actions.filter((action) => action !== 'cancel').map(option)}
+        </ion-item-options>
+      </ion-item-sliding>`,
+  );
+};
+
+const sentGroups = (page: OrderPage, t: Texts) =>
+  repeat(
+    page.orderNumb,
+    (group) => group,
+    (group) => html`
+      <div class="order-group-header">
+        ${t('ORDER.orderNo')}:${group.ordernumb} - ${group.user} ${group.time}
+      </div>
+      ${repeat(
+        page.existTicket[group.ind] ?? [],
+        (entry) => entry,
+        (entry, index) => sentRow(page, t, entry, index),
+      )}
+    `,
+  );
+
+const pendingRow = (page: OrderPage, t: Texts, line: PendingLine) => {
+  const options = tickedOptions(line);
+  const extPrice = line.extPrice ?? 0;
+  const at = () => page.data.indexOf(line);
+  return html`<ion-item-sliding>
+    <ion-item-options side="start" @ionSwipe=${() => page.Delete(at())}>
+      <ion-item-option
+        class="order-delete"
+        color="danger"
+        expandable
+        @click=${() => page.Delete(at())}
+        >${t('ORDER.delete')}</ion-item-option
+      >
+    </ion-item-options>
+    <ion-item
+      button
+      .detail=${false}
+      lines="none"
+      @click=${() => page.openModalProperties(line, at())}
+      @contextmenu=${longPress(page)}
+    >
+      <div class="order-row pending-line">
+        <div class="order-row-text">
+          <div>
+            ${line.gifted ? mark(t, 'ORDER.gift', 'gifted') : nothing}${line.adet} X
+            ${line.name}${portionText(line.porsiyon)}
+          </div>
+          ${options.map((option) => html`<div class="order-option">${optionText(option)}</div>`)}
+          ${line.property ? html`<div class="order-option">${line.property}</div>` : nothing}
+        </div>
+        <div class="order-row-amounts">
+          <div class="order-amount-line">${line.gifted ? '' : money(page, line.fiyat)}</div>
+          ${options.map((option) => optionAmount(page, option, line.gifted))}
+          ${extPrice !== 0 ? html`<div class="order-amount-line">${money(page, extPrice)}</div>` : nothing}
+        </div>
+      </div>
+    </ion-item>
+    <ion-item-options side="end">
+      ${page
+        .pendingActions(line)
+        .map(
+          (action) =>
+            html`<ion-item-option
+              class="order-action-${action}"
+              @click=${withRow((row) => page.voidOrGiftNotSendReason(action, line, row))}
+              >${t(PENDING_ACTION_TEXT[action])}</ion-item-option
+            >`,
+        )}
+      <ion-item-option
+        .disabled=${!page.countFormValid}
+        @click=${withRow((row) => page.closeSlide(row, at()))}
+        >${t('ORDER.changeQuantity')}</ion-item-option
+      >
+      <ion-input
+        class="order-quantity"
+        type="number"
+        inputmode="decimal"
+        required
+        pattern="^[0-9.]*"
+        .placeholder=${t('GENERAL.enterCount')}
+        .value=${page.inputCount}
+        @ionInput=${(event: ValueEvent) => page.valueChange(event.detail.value ?? '')}
+      ></ion-input>
+    </ion-item-options>
+  </ion-item-sliding>`;
+};
+
+const printJobButton = (page: OrderPage, button: PrintJobButton) => html`
+  <button
+    type="button"
+    class="order-action"
+    ?disabled=${button.disabled}
+    @click=${() => (button.local ? page.checkConnnect(button.job) : page.hesapYaz(button.job, 0))}
+  >
+    ${button.local ? html`<ion-icon name="bluetooth"></ion-icon>` : nothing}${button.label}
+  </button>
+`;
+
+const leftColumn = (page: OrderPage, t: Texts) => html`
+  <div class="order-actions">
+    <button type="button" class="order-action" @click=${() => page.selectCustomer()}>
+      ${t('ORDER.selectCust')}
+    </button>
+    ${
+      page.marsIsNull
+        ? nothing
+        : html`<button type="button" class="order-action" @click=${() => page.mars()}>
+            -${t('ORDER.manuel')}-
+          </button>`
+    }
+    ${page.printJobButtons.map((button) => printJobButton(page, button))}
+    ${page.ticketTags.map(
+      (group, index) => html`
+        <button
+          type="button"
+          class="order-action order-tag"
+          style=${styleMap({ 'background-color': page.tagButtonColour(index) })}
+          @click=${() => page.openTicketTagsModal(index)}
+        >
+          ${asText(group.Name)}
+        </button>
+      `,
+    )}
+    ${
+      page.canChangePrice
+        ? html`<button
+            type="button"
+            class="order-action ${page.changePrice ? 'order-highlighted' : ''}"
+            @click=${() => page.aktiveChangePrice()}
+          >
+            ${t('ORDER.changePrc')}
+          </button>`
+        : nothing
+    }
+    <button
+      type="button"
+      class="order-action"
+      ?disabled=${page.isenabled}
+      @click=${() => page.addProduct()}
+    >
+      ${t('ORDER.addPrd')}
+    </button>
+    <button
+      type="button"
+      class="order-action"
+      ?disabled=${page.isenabled}
+      @click=${() => page.ticketNote()}
+    >
+      ${t('ORDER.ticNote')}
+    </button>
+    <button
+      type="button"
+      class="order-action"
+      ?disabled=${page.isdisabled}
+      @click=${() => page.openModal()}
+    >
+      ${t('ORDER.changeTable')}
+    </button>
+    <div class="order-tags">
+      ${page.tagLines.map((line) => html`<div>${line}</div>`)}
+      ${page.note ? html`<div class="order-note">${page.note}</div>` : nothing}
+    </div>
+  </div>
+`;
+
+const orderList = (page: OrderPage, t: Texts) => html`
+  <!-- At the end as soon as the sent lines are in, so that only the rows in view turn swipeable,
+       and again when the screen asks for it. -->
+  <div class="order-list" ${scrollToEndOnChange([page.existTicket, page.scrollRequests])}>
+    ${
+      page.isCustomerSelected
+        ? html`<div class="order-customer">${t('ORDER.cust')} : ${page.custName}</div>`
+        : nothing
+    }
+    ${
+      page.durum === false
+        ? html`<div class="order-section">${t('ORDER.sended')}!</div>
+            ${sentGroups(page, t)}`
+        : nothing
+    }
+    ${page.con === false ? html`<div class="order-section">${t('ORDER.notSend')}!</div>` : nothing}
+    ${repeat(
+      page.data,
+      (line) => line,
+      (line) => pendingRow(page, t, line),
+    )}
+  </div>
+`;
+
+const footer = (page: OrderPage, t: Texts) => html`
+  <ion-footer class="order-footer">
+    ${
+      page.priceDiv
+        ? page.footerLines.map(
+            (line) =>
+              html`<div class="order-total-line ${line.discount ? 'order-discount' : ''}">
+                ${t(line.label)}: ${money(page, line.amount)}
+              </div>`,
+          )
+        : nothing
+    }
+    <div class="order-balance">${t('ORDER.total')}: ${money(page, page.toplam)}</div>
+    <div class="order-buttons">
+      ${
+        page.paymentButtonDisabled
+          ? nothing
+          : html`<button
+              type="button"
+              class="order-pay"
+              ?disabled=${page.payPageDeActive}
+              @click=${() => page.goPayment()}
+            >
+              ${t('ORDER.getPay')}
+            </button>`
+      }
+      <button type="button" class="order-close" @click=${() => page.ButtonClose()}>
+        ${t('GENERAL.close')}
+      </button>
+    </div>
+  </ion-footer>
+`;
+
+export const orderView = (page: OrderPage, t: Texts) => html`
+  <ion-header>
+    <ion-toolbar>
+      <img slot="start" class="ion-padding-start" height="36" src=${logo} alt="" />
+      <div slot="end" class="ion-padding-end order-place">
+        <div>${asText(page.departmentName?.Name)} - ${asText(page.tableName?.Name)}</div>
+        <div class="order-number">${page.TicketNumber ?? ''}</div>
+      </div>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content .scrollY=${false}>
+    <div class="order-screen">${leftColumn(page, t)} ${orderList(page, t)}</div>
+  </ion-content>
+  ${footer(page, t)}
+`;
+
+export const orderScreen = defineScreen(OrderPage, orderView, [
+  defineModal(ItemPropertiesPage, () =>
+    import('../item-properties/item-properties.view').then((m) => m.itemPropertiesView),
+  ),
+  defineModal(TicketTagsPage, () =>
+    import('../ticket-tags/ticket-tags.view').then((m) => m.ticketTagsView),
+  ),
+  defineModal(SearchCustomerPage, () =>
+    import('../search-customer/search-customer.view').then((m) => m.searchCustomerView),
+  ),
+  defineModal(SelectTableModal, () =>
+    import('../select-table-modal/select-table-modal.view').then((m) => m.selectTableModalView),
+  ),
+  defineModal(TicketNotePage, () => import('./ticket-note.view').then((m) => m.ticketNoteView)),
+]);

@@ -1,0 +1,98 @@
+import { html } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import type { Table } from '../core/records/master-data';
+import { asText } from '../core/server-values';
+import type { Texts } from '../core/texts';
+import type { GroupHeader } from './table-groups';
+import { SelectTableModal } from './select-table-modal.page';
+// The table buttons look as on the tables screen, whose styles they share.
+import '../tables/tables.css';
+import './select-table-modal.css';
+
+for (const define of [
+  defineButton,
+  defineContent,
+  defineFooter,
+  defineHeader,
+  defineSearchbar,
+  defineTitle,
+  defineToolbar,
+]) {
+  define();
+}
+
+type SearchEvent = CustomEvent<{ value?: string | null }>;
+
+const tableKey = (table: Table) => table.Id;
+const groupKey = (header: GroupHeader) => header.ind;
+
+const tableRow = (page: SelectTableModal, tables: Table[]) => html`
+  <div class="select-table-row">
+    ${repeat(
+      tables,
+      tableKey,
+      (table) => html`
+        <button
+          type="button"
+          class="table-button ${page.tableStatus(table)}"
+          @click=${() => page.ctrlSelectedTableStatus(table)}
+        >
+          ${asText(table.Name)}
+        </button>
+      `,
+    )}
+  </div>
+`;
+
+const groupRows = (page: SelectTableModal) =>
+  repeat(
+    page.sortu,
+    groupKey,
+    (header) => html`
+      <section class="select-table-group">
+        <h2 class="select-table-category">${header.cat}</h2>
+        ${tableRow(page, page.tables[header.ind] ?? [])}
+      </section>
+    `,
+  );
+
+export const selectTableModalView = (page: SelectTableModal, t: Texts) => html`
+  <ion-header>
+    <ion-toolbar><ion-title>${t('SELECTTABLE.select')}</ion-title></ion-toolbar>
+    <ion-toolbar>
+      <ion-searchbar
+        .placeholder=${t('SELECTTABLE.search')}
+        .value=${page.queryTable}
+        @ionInput=${(event: SearchEvent) => page.searchTable(event.detail.value ?? '')}
+        @keyup=${(event: KeyboardEvent) => {
+          if (event.key === 'Enter') page.searchTable();
+        }}
+      ></ion-searchbar>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content>
+    <div
+      class="select-table"
+      style=${styleMap({
+        '--table-empty': page.emptyColor,
+        '--table-full': page.fullColor,
+        '--table-locked': page.lockedColor,
+      })}
+    >
+      ${page.searcActive ? tableRow(page, page.searchTables2) : groupRows(page)}
+    </div>
+  </ion-content>
+  <ion-footer>
+    <ion-button expand="block" size="large" @click=${() => page.closeModal()}>
+      ${t('GENERAL.close')}
+    </ion-button>
+  </ion-footer>
+`;
