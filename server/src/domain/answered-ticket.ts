@@ -1,10 +1,18 @@
 import { ticketTotals } from '../../../terminal/core/ticket-totals';
 import type { Ticket } from '../http/schemas/ticket';
 
-/** A ticket as the server sends it: with what is left to pay and the total after discounts. */
+/**
+ * A ticket as the server sends it: with what is left to pay and the total after discounts. An open
+ * ticket may be moved to another table (`CanSubmit`), whatever the terminal that created it posted.
+ */
 export function answeredTicket(ticket: Ticket) {
   const totals = ticketTotals(ticket);
-  return { ...ticket, RemainingAmount: totals.balance, TotalAmount: totals.subtotal };
+  return {
+    ...ticket,
+    CanSubmit: !ticket.IsPaid,
+    RemainingAmount: totals.balance,
+    TotalAmount: totals.subtotal,
+  };
 }
 
 /** The totals record sent beside a ticket. */

@@ -105,6 +105,8 @@ describe('posting a new ticket', () => {
       ['Su', 1, Ticket.Id],
     ]);
     expect(new Set(Ticket.TicketItems.map((line) => line.Id)).size).toBe(2);
+    // Terminals post new tickets with CanSubmit false; an open stored ticket may change tables.
+    expect(Ticket.CanSubmit).toBe(true);
   });
 
   it('prints its lines to the kitchen, with their choices, under the waiter who took them', async () => {
@@ -248,7 +250,7 @@ describe('posting a stored ticket', () => {
 
     expect((await api.table('Teras 1')).TicketId).toBe(0);
     const { Ticket } = await api.ticket(loaded.Id);
-    expect(Ticket).toMatchObject({ IsPaid: true, RemainingAmount: 0 });
+    expect(Ticket).toMatchObject({ IsPaid: true, RemainingAmount: 0, CanSubmit: false });
     expect(await api.postTicket({ ...Ticket, TicketItems: [newLine()] })).toEqual({
       ErrorMessage: 'Adisyon kapanmış.',
     });
