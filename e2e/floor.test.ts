@@ -1,27 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/browser';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from './support/demo';
-import { ReferenceServer } from './support/reference-server';
-import { TerminalDriver } from './support/terminal-driver';
+import { terminalSuite } from './support/suite';
+import type { TerminalDriver } from './support/terminal-driver';
 
-let browser: Browser;
-let server: ReferenceServer;
+const suite = terminalSuite();
 let terminal: TerminalDriver;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), ReferenceServer.start()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-afterEach(async () => {
-  expect(terminal.pageErrors).toEqual([]);
-  await terminal.close();
-});
 
 const backgrounds = (terminal: TerminalDriver) =>
   terminal
@@ -30,7 +13,7 @@ const backgrounds = (terminal: TerminalDriver) =>
 
 describe('the floor', () => {
   it('takes a waiter through the departments to a coloured, searchable table grid', async () => {
-    terminal = await TerminalDriver.open(browser, server);
+    terminal = await suite.open();
     await terminal.signIn(DEMO.waiterPin);
     await terminal.button('Salon').click();
     await terminal.tables().first().waitFor();
@@ -44,7 +27,7 @@ describe('the floor', () => {
   });
 
   it('takes a single-department waiter straight to the tables, with Exit', async () => {
-    terminal = await TerminalDriver.open(browser, server);
+    terminal = await suite.open();
     await terminal.signIn(DEMO.singleDepartmentPin);
     await terminal.tables().first().waitFor();
     await terminal.button('Çıkış').click();
@@ -52,11 +35,11 @@ describe('the floor', () => {
   });
 
   it('returns every signed-in terminal to the sign-in screen once the day is closed', async () => {
-    terminal = await TerminalDriver.open(browser, server, { fakeTime: true });
+    terminal = await suite.open({ fakeTime: true });
     await terminal.signIn(DEMO.waiterPin);
     await terminal.button('Bahçe').click();
     await terminal.tables().first().waitFor();
-    server.backoffice('day', 'end');
+    suite.server.backoffice('day', 'end');
     try {
       await terminal.page.clock.fastForward('05:00');
       expect(await terminal.alert()).toEqual({
@@ -65,7 +48,7 @@ describe('the floor', () => {
       });
       await expect(terminal.pinField.isVisible()).resolves.toBe(true);
     } finally {
-      server.backoffice('day', 'start');
+      suite.server.backoffice('day', 'start');
     }
   });
 });

@@ -1,27 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/browser';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from './support/demo';
-import { ReferenceServer } from './support/reference-server';
-import { TerminalDriver } from './support/terminal-driver';
+import { terminalSuite } from './support/suite';
+import type { TerminalDriver } from './support/terminal-driver';
 
-let browser: Browser;
-let server: ReferenceServer;
+const suite = terminalSuite();
 let terminal: TerminalDriver;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), ReferenceServer.start()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-afterEach(async () => {
-  expect(terminal.pageErrors).toEqual([]);
-  await terminal.close();
-});
 
 /** The whole text of the toast that starts with these words, blanks and all. */
 async function toastText(start: string): Promise<string | null> {
@@ -40,7 +23,7 @@ const turkishSearches: [typed: string, found: string[]][] = [
 
 describe('the menu screen', () => {
   it('takes a new ticket from a free table through tags, items, options and swipes to Close', async () => {
-    terminal = await TerminalDriver.open(browser, server);
+    terminal = await suite.open();
     await terminal.signIn(DEMO.waiterPin);
     await terminal.button('Salon').click();
     await terminal.openTable('Masa 1');

@@ -1,36 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/browser';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from './support/demo';
-import { ReferenceServer } from './support/reference-server';
-import { TerminalDriver } from './support/terminal-driver';
+import { terminalSuite } from './support/suite';
+import type { TerminalDriver } from './support/terminal-driver';
 
-let browser: Browser;
-let server: ReferenceServer;
+const suite = terminalSuite({ faults: true });
 let terminal: TerminalDriver;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([
-    launchChromium(),
-    ReferenceServer.start({ faults: true }),
-  ]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-afterEach(async () => {
-  await server.clearFaults();
-  expect(terminal.pageErrors).toEqual([]);
-  await terminal.close();
-});
 
 const SENT = 'Sipariş Gönderildi';
 
 async function api<T>(path: string): Promise<T> {
-  const answer = await fetch(`${server.url}/api/v1/${path}`);
+  const answer = await fetch(`${suite.server.url}/api/v1/${path}`);
   if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
   return (await answer.json()) as T;
 }
@@ -47,7 +26,7 @@ async function storedLines(tableName: string): Promise<string[]> {
 }
 
 async function signInToGarden(): Promise<void> {
-  terminal = await TerminalDriver.open(browser, server);
+  terminal = await suite.open();
   await terminal.signIn(DEMO.waiterPin);
   await terminal.button('Bahçe').click();
   await terminal.tables().first().waitFor();
@@ -120,7 +99,7 @@ describe('the order screen', () => {
     await signInToGarden();
     await orderAtFreeTable('Bahçe 4', ['Adana Kebap', 'Karışık Pide']);
     // The server takes longer than the terminal waits.
-    await server.fault({ path: 'ticket/PostTicket', delayMs: 11_000, times: 1 });
+    await suite.server.fault({ path: 'ticket/PostTicket', delayMs: 11_000, times: 1 });
     await terminal.closeOrder();
     await terminal.toastWith('Bağlantı hatası').waitFor({ timeout: 15_000 });
     expect(await terminal.orderPendingLines()).toEqual([['1 X Adana Kebap'], ['1 X Karışık Pide']]);
@@ -135,7 +114,7 @@ describe('the order screen', () => {
     await signInToGarden();
     await orderAtFreeTable('Bahçe 5', ['Karışık Pide']);
     // The server stores the ticket; the answer is lost on the way back.
-    await server.fault({ path: 'ticket/PostTicket', status: 502, body: 'html', times: 1 });
+    await suite.server.fault({ path: 'ticket/PostTicket', status: 502, body: 'html', times: 1 });
     await terminal.closeOrder();
     await terminal.toastWith('Bağlantı hatası').waitFor();
     expect(await terminal.orderPendingLines()).toEqual([['1 X Karışık Pide']]);

@@ -1,27 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DEMO } from './support/demo';
-import { ReferenceServer } from './support/reference-server';
-import { TerminalDriver } from './support/terminal-driver';
+import { terminalSuite } from './support/suite';
+import type { TerminalDriver } from './support/terminal-driver';
 
-let browser: Browser;
-let server: ReferenceServer;
+const suite = terminalSuite();
 let terminal: TerminalDriver;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), ReferenceServer.start()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-afterEach(async () => {
-  expect(terminal.pageErrors).toEqual([]);
-  await terminal.close();
-});
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Ayarlar' }).click();
@@ -39,7 +23,7 @@ async function leaveSettings(page: Page): Promise<void> {
 
 describe('the settings screen', () => {
   it('switches the terminal to English, and it starts in English from then on', async () => {
-    terminal = await TerminalDriver.open(browser, server);
+    terminal = await suite.open();
     const { page } = terminal;
     await openSettings(page);
     await page.locator('ion-radio', { hasText: 'English' }).click();
@@ -54,14 +38,14 @@ describe('the settings screen', () => {
   });
 
   it('shows no printer section on a terminal that is not Android', async () => {
-    terminal = await TerminalDriver.open(browser, server);
+    terminal = await suite.open();
     await openSettings(terminal.page);
     await terminal.page.getByText('Adisyon Ekranı').waitFor();
     await expect(terminal.page.getByText('Yazıcı Ayarları').count()).resolves.toBe(0);
   });
 
   it('clears the data after asking, so the next start uses the default server address', async () => {
-    terminal = await TerminalDriver.open(browser, server);
+    terminal = await suite.open();
     const { page, context } = terminal;
     await openSettings(page);
     await terminal.button('Verileri Temizle').click();
@@ -76,7 +60,7 @@ describe('the settings screen', () => {
     const restarted = await context.newPage();
     await page.close();
     await restarted.route('http://localhost:9001/**', (route) => route.abort());
-    await restarted.goto(server.url + '/');
+    await restarted.goto(suite.server.url + '/');
     await restarted.locator('ion-input.pin input').fill(DEMO.waiterPin);
     await restarted.locator('ion-button', { hasText: 'Giriş' }).click();
     const alert = restarted.locator('ion-alert');
@@ -89,9 +73,9 @@ describe('the settings screen', () => {
   });
 
   it('lists the virtual printer in Android mode and connects to it', async () => {
-    terminal = await TerminalDriver.open(browser, server);
+    terminal = await suite.open();
     const { page } = terminal;
-    await page.goto(server.url + '/?android-demo');
+    await page.goto(suite.server.url + '/?android-demo');
     await terminal.pinField.waitFor();
     await openSettings(page);
     await expect(

@@ -1,27 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from './support/browser';
+import { describe, expect, it } from 'vitest';
 import { DEMO } from './support/demo';
-import { ReferenceServer } from './support/reference-server';
-import { TerminalDriver } from './support/terminal-driver';
+import { terminalSuite } from './support/suite';
+import type { TerminalDriver } from './support/terminal-driver';
 
-let browser: Browser;
-let server: ReferenceServer;
+const suite = terminalSuite();
 let terminal: TerminalDriver;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), ReferenceServer.start()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-
-afterEach(async () => {
-  expect(terminal.pageErrors).toEqual([]);
-  await terminal.close();
-});
 
 interface ListedTable {
   Name: string;
@@ -34,7 +17,7 @@ interface LoadedTicket {
 
 // What the server holds, read as any terminal would.
 async function api<T>(path: string): Promise<T> {
-  const response = await fetch(`${server.url}/api/v1/${path}`);
+  const response = await fetch(`${suite.server.url}/api/v1/${path}`);
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return (await response.json()) as T;
 }
@@ -66,7 +49,7 @@ describe('moving a ticket to another table', () => {
     expect(ticket).not.toBe(0);
     expect(await ticketOf('Pencere 1')).toBe(0);
 
-    terminal = await TerminalDriver.open(browser, server);
+    terminal = await suite.open();
     await changeTable('Salon', 'Masa 3', 'Pencere 1');
 
     await terminal.toastWith('Adisyon Pencere 1 masasına taşındı.').waitFor();
@@ -81,7 +64,7 @@ describe('moving a ticket to another table', () => {
     expect(target).not.toBe(0);
     const both = [...(await lineNames(source)), ...(await lineNames(target))].sort();
 
-    terminal = await TerminalDriver.open(browser, server);
+    terminal = await suite.open();
     await changeTable('Bahçe', 'Bahçe 2', 'Şömine 2');
 
     await terminal.toastWith('Adisyonlar Şömine 2 masasında birleştirildi.').waitFor();
