@@ -1,7 +1,13 @@
-// Ticket records as a terminal would have posted them, with every field in the order of the
-// ticket record.
+// Ticket records as a terminal would have posted them: built by the terminal's own record
+// factories, so their fields stand in the order a terminal writes them.
 
-import { localIsoDateTime } from '../domain/date-time';
+import {
+  newDiscount,
+  newPayment,
+  newTicket,
+  newTicketItem,
+  newTicketItemProperty,
+} from '../../../terminal/core/records/ticket';
 import type { MenuItem, MenuProperty, Portion, PropertyGroup } from '../http/schemas/menu';
 import {
   DiscountTypes,
@@ -18,19 +24,16 @@ export function lineProperty(
   portion: Portion,
   quantity: number,
 ): TicketItemProperty {
-  return {
-    Id: 0,
-    TicketItemId: 0,
-    PropertyPrice: { CurrencyCode: property.Price.CurrencyCode, Amount: property.Price.Amount },
-    VatAmount: 0,
-    MenuItemId: 0,
-    PriceRatio: 0,
-    Name: property.Name,
-    PortionName: portion.Name,
-    PropertyGroupId: group.Id,
-    CalculateWithParentPrice: group.CalculateWithParentPrice,
-    Quantity: quantity,
-  };
+  const record = newTicketItemProperty({
+    name: property.Name,
+    amount: property.Price.Amount,
+    portionName: portion.Name,
+    propertyGroupId: group.Id,
+    calculateWithParentPrice: group.CalculateWithParentPrice,
+    quantity,
+  });
+  const { CurrencyCode, Amount } = property.Price;
+  return { ...record, PropertyPrice: { CurrencyCode, Amount } } as TicketItemProperty;
 }
 
 export interface LineFields {
@@ -50,43 +53,30 @@ export interface LineFields {
 }
 
 export function ticketLine(fields: LineFields): TicketItem {
-  const created = localIsoDateTime(fields.created);
+  const line = newTicketItem(
+    {
+      menuItemId: fields.menuItem.Id,
+      menuItemName: fields.menuItem.Name,
+      portionName: fields.portion.Name,
+      portionId: fields.portion.Id,
+      userId: fields.userId,
+      departmentId: fields.departmentId,
+      price: fields.price,
+      currencyCode: fields.portion.Price.CurrencyCode,
+      gifted: fields.gifted,
+    },
+    fields.created,
+  );
+  // Overriding keeps each field in its place; seeded gifts keep their list price.
   return {
-    Id: 0,
-    Locked: null,
+    ...line,
     Voided: fields.voided ? true : null,
     ReasonId: fields.reasonId,
-    Gifted: fields.gifted,
     OrderNumber: fields.orderNumber,
-    CreatedDateTime: created,
-    ModifiedDateTime: created,
-    PriceTag: '',
-    Tag: null,
-    VatRate: 0,
-    VatAmount: 0,
-    VatTemplateId: 0,
-    VatIncluded: null,
-    ProductPortionCode: null,
-    CalculatePriceWithTime: false,
-    TotalOrderTimeinMinutes: 0,
-    OrderIndex: 0,
-    TerminalId: 0,
     Properties: fields.properties,
-    SelectedQuantity: 0,
-    LastSelectedProperty: null,
-    TicketId: 0,
-    MenuItemId: fields.menuItem.Id,
-    MenuItemName: fields.menuItem.Name,
-    PortionName: fields.portion.Name,
-    PortionId: fields.portion.Id,
-    CreatingUserId: fields.userId,
-    PortionCount: 1,
     Quantity: fields.quantity,
-    DepartmentId: fields.departmentId,
     Price: fields.price,
-    CurrencyCode: fields.portion.Price.CurrencyCode,
-    ModifiedUserId: fields.gifted ? fields.userId : 0,
-  };
+  } as TicketItem;
 }
 
 export interface TicketFields {
@@ -105,49 +95,23 @@ export interface TicketFields {
 }
 
 export function ticket(fields: TicketFields): Ticket {
-  const lastOrder = localIsoDateTime(fields.lastOrder);
+  const opened = newTicket(fields.opened).Date;
   return {
-    Id: 0,
-    Name: null,
-    UniqueCode: null,
-    LastUpdateTime: lastOrder,
-    TicketNumber: 0,
-    DailyTicketNumber: null,
+    ...newTicket(fields.lastOrder),
     PrintJobData: fields.printJobData,
-    Date: localIsoDateTime(fields.opened),
-    LastOrderDate: lastOrder,
-    LastPaymentDate: lastOrder,
-    LastChangedTime: fields.lastOrder.getTime(),
+    Date: opened,
     CustomerId: fields.customer?.id ?? 0,
     CustomerName: fields.customer?.name ?? null,
-    CustomerGroupCode: null,
-    IsPaid: false,
-    InvoiceId: null,
-    Invoice: null,
-    TicketType: 0,
-    TicketReason: null,
     Note: fields.note,
-    PaymentNote: null,
-    ModificationNote: null,
-    TemporaryAddress: null,
     Locked: fields.locked,
     Tag: fields.tag,
-    TSMStatus: 0,
-    ComoInfo: null,
-    EInvoiceInfo: null,
-    HotelierInfo: null,
-    TSMTicketType: 0,
     TicketItems: fields.lines,
     Payments: fields.payments,
     Discounts: fields.discounts,
-    TaxServices: [],
-    UniqueNumbers: [],
-    PaidItems: [],
-    UserString: null,
     CanSubmit: true,
     LocationName: fields.locationName,
     DepartmentId: fields.departmentId,
-  };
+  } as Ticket;
 }
 
 // Payments and discounts are numbered within their ticket.
@@ -159,37 +123,23 @@ export function cashPayment(
   at: Date,
 ): Payment {
   return {
+    ...newPayment(at),
     Id: 1,
-    Date: localIsoDateTime(at),
-    IsTSMPayment: false,
-    TerminalId: 1,
-    CurrencyCode: 'TRY',
-    ExchangeRate: 1,
-    CurrencyCultureName: 'tr-TR',
-    CashRegisterDeviceSerial: null,
-    CashRegisterPaymentNote: null,
-    PaymentDetail: null,
     DepartmentId: departmentId,
     UserId: userId,
     DAmount: amount,
     Amount: amount,
     PaymentType: 0, // cash
-  };
+  } as Payment;
 }
 
 export function amountDiscount(amount: number, userId: number, at: Date): Discount {
   return {
+    ...newDiscount(at),
     Id: 1,
-    CreatedDateTime: localIsoDateTime(at),
-    DiscountTypeCode: null,
-    DiscountReasonCode: null,
-    DiscountReasonName: null,
-    DiscountNote: null,
-    DiscountEInvoiceNote: null,
-    DiscountDefinitionId: 0,
     Amount: amount,
     UserId: userId,
     DiscountAmount: amount,
     DiscountType: DiscountTypes.amount,
-  };
+  } as Discount;
 }
