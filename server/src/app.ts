@@ -2,6 +2,9 @@ import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { backofficeApiRoutes } from './admin/backoffice-api.routes';
+import { backofficePageRoutes } from './admin/backoffice-page.routes';
+import { openBackofficeToken, type BackofficeToken } from './admin/backoffice-token';
 import { FailedAttempts, SIGN_IN_POLICY } from './domain/failed-attempts';
 import { PrintJobs } from './domain/print-jobs';
 import { ServerPrinter } from './domain/printing/server-printer';
@@ -21,10 +24,14 @@ export interface AppOptions {
   /** The built terminal, served at "/" when the folder exists. */
   staticDir?: string;
   now?: () => Date;
+  /** Told of the back-office token once it is read, or made on the first start. */
+  onBackofficeToken?: (token: BackofficeToken) => void;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
+  const backofficeToken = openBackofficeToken(options.dataDir);
+  options.onBackofficeToken?.(backofficeToken);
   const restaurant = openRestaurant(options.dataDir, { createIfMissing: true, now });
   const logger = options.logger ?? false;
   const app = Fastify({
@@ -60,6 +67,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ticketPosting,
     printJobs: new PrintJobs(repositories, ticketPosting, printer, now),
     tableChange: new TableChange(repositories, ticketPosting, now),
+  });
+  await app.register(backofficePageRoutes);
+  await app.register(backofficeApiRoutes, {
+    prefix: '/backoffice/api',
+    token: backofficeToken.value,
+    repositories,
+    workingDay: restaurant.workingDay,
   });
   if (options.staticDir && existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir });

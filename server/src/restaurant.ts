@@ -3,7 +3,7 @@ import { newPinKey, pinHasher, type PinHasher } from './domain/pin';
 import { WorkingDay } from './domain/working-day';
 import { seedDemoRestaurant } from './seed/demo-restaurant';
 import { openDatabase } from './store/database';
-import { createDataFolder, dataFolderFiles, readPinKey, writePinKey } from './store/data-folder';
+import { createDataFolder, dataFolderFiles, readKeyFile, writeKeyFile } from './store/data-folder';
 import { migrate } from './store/migrations';
 import type { Repositories } from './store/repositories';
 import { isRestaurantSetUp } from './store/sqlite/restaurant-writer';
@@ -53,7 +53,7 @@ export function openRestaurant(dataDir: string, options: OpenRestaurantOptions):
 // A new key for a restaurant that has stored PINs would lock every user out, so it is made only
 // for a restaurant that is being created.
 function pinKey(file: string, restaurantIsNew: boolean): Buffer {
-  const existing = readPinKey(file);
+  const existing = readKeyFile(file);
   if (existing) return existing;
   if (!restaurantIsNew) {
     throw new Error(
@@ -61,6 +61,6 @@ function pinKey(file: string, restaurantIsNew: boolean): Buffer {
     );
   }
   const key = newPinKey();
-  writePinKey(file, key);
+  writeKeyFile(file, key);
   return key;
 }

@@ -1,15 +1,21 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
+import type { BackofficeToken } from './admin/backoffice-token';
 import { buildApp } from './app';
 
+export interface ServeOptions {
+  plugins?: FastifyPluginAsync[];
+  onBackofficeToken?: (token: BackofficeToken) => void;
+}
+
 /** Starts the server on PORT with the data folder DATA_DIR, serving the built terminal. */
-export async function serve(plugins: FastifyPluginAsync[] = []): Promise<void> {
+export async function serve({ plugins = [], onBackofficeToken }: ServeOptions = {}): Promise<void> {
   const port = Number(process.env.PORT ?? 9001);
   const dataDir = resolve(process.env.DATA_DIR ?? './data');
   const staticDir = fileURLToPath(new URL('../../dist', import.meta.url));
 
-  const app = await buildApp({ dataDir, staticDir, logger: true });
+  const app = await buildApp({ dataDir, staticDir, logger: true, onBackofficeToken });
   for (const plugin of plugins) await app.register(plugin);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

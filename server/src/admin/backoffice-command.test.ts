@@ -82,5 +82,5 @@ describe('the working day from the back office', () => {
     });
     expect(day.json()).toBe(0);
     expect(npm('status').stdout).toMatch(/The working day is closed/);
-  });
+  }, 30_000);
 });

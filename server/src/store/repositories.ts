@@ -35,6 +35,8 @@ export interface UserRepository {
 export interface FloorRepository {
   departments(): Department[];
   tableScreen(id: number): TableScreen | undefined;
+  /** Every table screen with its tables, in the order they were set up. */
+  tableScreens(): TableScreen[];
   table(id: number): Table | undefined;
   /** Every table of every table screen, screen by screen in their order. */
   allTables(): Table[];

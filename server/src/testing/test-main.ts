@@ -2,4 +2,4 @@
 import { serve } from '../serve';
 import { faultSwitch } from './fault-switch';
 
-await serve([faultSwitch]);
+await serve({ plugins: [faultSwitch] });

@@ -65,6 +65,7 @@ export class SqliteFloor implements FloorRepository {
   private readonly tagGroupRows;
   private readonly tagRows;
   private readonly tableScreenRow;
+  private readonly tableScreenIds;
   private readonly tableRows;
   private readonly tableRow;
   private readonly allTableRows;
@@ -89,6 +90,9 @@ export class SqliteFloor implements FloorRepository {
     this.tableScreenRow = db.prepare<[number], TableScreenRow>(
       'SELECT id, name, empty_color, full_color, locked_color FROM table_screens WHERE id = ?',
     );
+    this.tableScreenIds = db
+      .prepare<[], number>('SELECT id FROM table_screens ORDER BY id')
+      .pluck();
     this.tableRows = db.prepare<[number], TableRow>(
       `${TABLE_COLUMNS} WHERE t.table_screen_id = ? ORDER BY t.position, t.id`,
     );
@@ -137,6 +141,10 @@ export class SqliteFloor implements FloorRepository {
         TableLockedColor: screen.locked_color,
       }
     );
+  }
+
+  tableScreens(): TableScreen[] {
+    return this.tableScreenIds.all().flatMap((id) => this.tableScreen(id) ?? []);
   }
 
   table(id: number): Table | undefined {
