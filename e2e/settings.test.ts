@@ -29,12 +29,13 @@ describe('the settings screen', () => {
     await page.locator('ion-radio', { hasText: 'English' }).click();
     await page.getByText('Language Settings').waitFor();
     await leaveSettings(page);
-    await expect(terminal.pinField.getAttribute('placeholder')).resolves.toBe('Password');
-    await expect(terminal.button('Enter').isVisible()).resolves.toBe(true);
+    // The field's own element takes the new placeholder at its next render.
+    await expect.poll(() => terminal.pinField.getAttribute('placeholder')).toBe('Password');
+    await terminal.button('Enter').waitFor();
 
     await page.reload();
     await terminal.pinField.waitFor();
-    await expect(terminal.pinField.getAttribute('placeholder')).resolves.toBe('Password');
+    await expect.poll(() => terminal.pinField.getAttribute('placeholder')).toBe('Password');
   });
 
   it('shows no printer section on a terminal that is not Android', async () => {

@@ -9,7 +9,7 @@ let terminal: TerminalDriver;
 describe('signing in', () => {
   it('boots to the sign-in screen in Turkish', async () => {
     terminal = await suite.open();
-    await expect(terminal.pinField.getAttribute('placeholder')).resolves.toBe('Şifre');
+    await expect.poll(() => terminal.pinField.getAttribute('placeholder')).toBe('Şifre');
     await expect(terminal.button('Giriş').isVisible()).resolves.toBe(true);
   });
 

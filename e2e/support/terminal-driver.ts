@@ -320,6 +320,66 @@ export class TerminalDriver {
     return tags.map((tag) => tag.trim());
   }
 
+  /** The order screen's "Receive Payment", on to the payment screen. */
+  async receivePayment(): Promise<void> {
+    await this.page.locator('button.order-pay:visible').click();
+    await this.paymentKeypad().waitFor();
+  }
+
+  paymentKeypad(): Locator {
+    return this.page.locator('.pay-keypad');
+  }
+
+  /**
+   * Presses payment keypad keys in turn: digits, ".", and the named keys "clear", "cut", "disc",
+   * "pay" and "save", separated by spaces ("1 2 . 5 pay").
+   */
+  async pressPaymentKeys(keys: string): Promise<void> {
+    for (const key of keys.split(' ').filter(Boolean)) {
+      await this.paymentKeypad().locator(`button[data-key="${key}"]`).click();
+    }
+  }
+
+  /** The amount on the payment keypad's display, as shown ("1,234.50₺"). */
+  async paymentEntry(): Promise<string> {
+    return (await this.page.locator('.pay-entry').innerText()).trim();
+  }
+
+  /** The change line of the payment screen ("" while none is shown). */
+  async paymentChange(): Promise<string> {
+    const change = this.page.locator('.pay-change');
+    return (await change.count()) === 0 ? '' : (await change.innerText()).trim();
+  }
+
+  /** The rows of the payment list: each its label and its amount. */
+  async paymentRows(): Promise<[string, string][]> {
+    const rows = this.page.locator('.pay-list .pay-row');
+    return rows.evaluateAll((items) =>
+      items.map((item): [string, string] => [
+        (item.querySelector<HTMLElement>('ion-label')?.innerText ?? '').trim(),
+        (item.querySelector<HTMLElement>('.pay-row-amount')?.innerText ?? '').trim(),
+      ]),
+    );
+  }
+
+  /**
+   * Picks how a payment is made in the payment type modal: a detail row by its name ("Visa"), or
+   * a section without details by its label; the modal then closes.
+   */
+  async pickPaymentType(name: string): Promise<void> {
+    await this.modal()
+      .locator('ion-item.pay-detail, ion-item.pay-section-pick')
+      .filter({ hasText: exactly(name) })
+      .click();
+    await this.modalClosed();
+  }
+
+  /** Pay with the amount on the display, made as `paymentType` (see `pickPaymentType`). */
+  async payEntryWith(paymentType: string): Promise<void> {
+    await this.pressPaymentKeys('pay');
+    await this.pickPaymentType(paymentType);
+  }
+
   private nextFrame(): Promise<unknown> {
     return this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }

@@ -11,9 +11,11 @@ import { SelectTableModal } from '../select-table-modal/select-table-modal.page'
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
 import { changeQuantity, type PendingLine } from '../ticket/pending-line';
 import type { SlidingRow } from '../ticket/ticket.page';
+import { askPendingPrice, askSentPrice, setPendingPrice, showSentPrice } from './change-price';
 import { closeTicket, TICKET_PATH } from './close-ticket';
 import { quantityAccepted, tagLinesText, ticketToMove } from './editing-actions';
 import { loadedDiscounts, loadedTagEntries } from './loaded-ticket';
+import { enterManualSend, leaveManualSend, sendTickedLines } from './manual-send';
 import {
   changeTableAllowed,
   footerLines,
@@ -26,8 +28,16 @@ import {
   type SentAction,
 } from './order-controls';
 import { mergePendingLines, priceLinesAndAmountDue } from './pending-totals';
+import { checkPrinterThenPrint, runPrintJob, type PrintTarget } from './print-jobs';
 import { groupSentLines, type OrderGroup, type SentLineView } from './sent-lines';
 import { TicketNotePage } from './ticket-note.page';
+import {
+  markPendingLine,
+  markSentLine,
+  markValue,
+  reasonForMark,
+  sentTicketLine,
+} from './void-gift';
 
 /** After the sent lines are built: time for them to be on screen before scrolling to the end. */
 const SCROLL_DELAY_MS = 100;
@@ -79,6 +89,8 @@ export class OrderPage implements Screen {
   paymentButtonDisabled = true;
   payPageDeActive = false;
   marsActive = false;
+  marsSendActive = false;
+  marsExistActive = false;
   marsIsNull = true;
   readonly printJobs: PrintJob[];
   readonly marsS: PrintJob[];
@@ -340,8 +352,7 @@ export class OrderPage implements Screen {
   }
 
   async openModalProperties(line: PendingLine, _index: number): Promise<void> {
-    // Not built yet: in change-price mode the line's price modal opens here.
-    if (this.changePrice) return;
+    if (this.changePrice) return this.changePendingPrice(line);
     await this.ctx.ui.openModal(
       ItemPropertiesPage,
       { custom_id: line },
@@ -396,26 +407,79 @@ export class OrderPage implements Screen {
     await ui.openModal(SelectTableModal, { custom_id: this.table }, { backdropDismiss: true });
   }
 
-  // Controls whose work comes with the print jobs, void and gift, and price change. Until then
-  // they are in place and change nothing.
+  // Print jobs and the manual kitchen send
 
-  /** Not built yet: runs a server print job (local 0) or a local one (local 1). */
-  hesapYaz(_job: PrintJob, _local: 0 | 1): void {}
+  /** Runs a server print job (local 0) or a local one (local 1). */
+  hesapYaz(job: PrintJob, local: PrintTarget): Promise<void> {
+    return runPrintJob(this.ctx, this, job, local);
+  }
 
-  /** Not built yet: checks the Bluetooth printer before a local print job. */
-  checkConnnect(_job: PrintJob): void {}
+  /** A local print job runs only when the Bluetooth printer answers. */
+  checkConnnect(job: PrintJob): Promise<void> {
+    return checkPrinterThenPrint(this.ctx, this, job);
+  }
 
-  /** Not built yet: the manual kitchen send mode. */
-  mars(): void {}
+  mars(): void {
+    enterManualSend(this.ctx, this);
+  }
 
-  /** Not built yet: voids, gifts or cancels a sent line with a reason; the row only closes. */
-  voidOrGiftReason(_kind: SentAction, _entry: SentLineView, row: SlidingRow): void {
+  marsDeaktive(): void {
+    leaveManualSend(this);
+  }
+
+  /** Ticks or unticks a pending or sent line for the manual send. */
+  marsCheck(line: PendingLine | SentLineView, checked: boolean): void {
+    line.marsIsCheck = checked;
+  }
+
+  manuelHesapYaz(job: PrintJob): Promise<void> {
+    return sendTickedLines(this.ctx, this, job);
+  }
+
+  // Void, gift and price changes
+
+  /** Voids, gifts or cancels a sent line, with a reason when the restaurant has some. */
+  async voidOrGiftReason(kind: SentAction, entry: SentLineView, row: SlidingRow): Promise<void> {
+    if (kind === 'cancel') return this.voidOrGift(kind, entry, row, 0);
+    const reason = await reasonForMark(this.ctx, {
+      kind,
+      value: markValue(sentTicketLine(this.ctx, entry.id)),
+      balance: this.toplam,
+      alreadyMarked: entry.voided || entry.gifted,
+    });
+    if (reason === undefined) void row.close();
+    else this.voidOrGift(kind, entry, row, reason);
+  }
+
+  voidOrGift(kind: SentAction, entry: SentLineView, row: SlidingRow, reason: number): void {
+    markSentLine(this.ctx, kind, entry, reason);
+    this.showTotals();
     void row.close();
   }
 
-  /** Not built yet: gifts a pending line or cancels its gift; the row only closes. */
-  voidOrGiftNotSendReason(_kind: PendingAction, _line: PendingLine, row: SlidingRow): void {
+  /** Gifts a pending line, with a gift reason when there are some, or takes its gift back. */
+  async voidOrGiftNotSendReason(
+    kind: PendingAction,
+    line: PendingLine,
+    row: SlidingRow,
+  ): Promise<void> {
+    const reason =
+      kind === 'cancel'
+        ? 0
+        : await reasonForMark(this.ctx, {
+            kind: 'gift',
+            value: markValue(line.item2),
+            balance: this.toplam,
+            alreadyMarked: line.gifted,
+          });
+    if (reason === undefined) void row.close();
+    else this.voidOrGiftNotSend(kind, line, row, reason);
+  }
+
+  voidOrGiftNotSend(kind: PendingAction, line: PendingLine, row: SlidingRow, reason: number): void {
+    markPendingLine(line, kind, reason);
     void row.close();
+    this.showTotals();
   }
 
   /** The change-price mode, shown highlighted while on. */
@@ -423,6 +487,19 @@ export class OrderPage implements Screen {
     this.changePrice = !this.changePrice;
   }
 
-  /** Not built yet: in change-price mode opens the price modal for a sent line. */
-  ChangePrice(_entry: SentLineView, _index: number): void {}
+  /** In change-price mode opens the price modal for a sent line; the mode ends with it. */
+  async ChangePrice(entry: SentLineView, _index: number): Promise<void> {
+    if (!this.changePrice) return;
+    const total = await askSentPrice(this.ctx, entry);
+    this.changePrice = false;
+    if (total !== undefined) showSentPrice(this.existTicket, entry.id, total);
+    this.calculateAmount();
+  }
+
+  private async changePendingPrice(line: PendingLine): Promise<void> {
+    const [amount, choice] = await askPendingPrice(this.ctx, line);
+    this.changePrice = false;
+    if (amount !== undefined) setPendingPrice(line, amount, choice);
+    this.calculateAmount();
+  }
 }

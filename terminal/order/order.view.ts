@@ -14,13 +14,15 @@ import { defineCustomElement as defineItemOptions } from '@ionic/core/components
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import { bluetooth } from 'ionicons/icons';
+import { bluetooth, checkboxOutline } from 'ionicons/icons';
 import { defineModal, defineScreen } from '../app/screen-definition';
 import { formatAmount } from '../core/money';
 import { asText } from '../core/server-values';
 import type { Texts } from '../core/texts';
 import logo from '../assets/img/logo.svg';
+import { ChangePricePage } from '../change-price/change-price.page';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
+import { ReasonsPage } from '../reasons/reasons.page';
 import { SearchCustomerPage } from '../search-customer/search-customer.page';
 import { SelectTableModal } from '../select-table-modal/select-table-modal.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
@@ -46,7 +48,7 @@ for (const define of [
 ]) {
   define();
 }
-addIcons({ bluetooth });
+addIcons({ bluetooth, checkboxOutline });
 
 type ValueEvent = CustomEvent<{ value?: string | null }>;
 
@@ -317,6 +319,75 @@ const pendingRow = (page: OrderPage, t: Texts, line: PendingLine) => {
   </ion-item-sliding>`;
 };
 
+// Manual send mode: plain rows with a tick box, and one button per manual send job.
+
+const tickBox = (page: OrderPage, line: PendingLine | SentLineView) =>
+  html`<input
+    type="checkbox"
+    class="order-mars-check"
+    .checked=${line.marsIsCheck}
+    @change=${(event: Event) => page.marsCheck(line, (event.target as HTMLInputElement).checked)}
+  />`;
+
+const marsSentRow = (page: OrderPage, t: Texts, entry: SentLineView) =>
+  html`<label class="order-row order-mars-row">
+    ${tickBox(page, entry)}
+    <span class="order-row-text"
+      >${entry.voided ? `[${t('ORDER.voided')}] ` : ''}${entry.gifted ? '[ikr] ' : ''}${entry.adet}
+      X ${entry.name}${entry.porsiyon === 'Normal' ? '' : ' ' + entry.porsiyon}
+      ${entry.options.map((option) => option.Name + ' ')}</span
+    >
+  </label>`;
+
+const marsPendingRow = (page: OrderPage, t: Texts, line: PendingLine) =>
+  html`<label class="order-row order-mars-row">
+    ${tickBox(page, line)}
+    <span class="order-row-text"
+      >${line.gifted ? `[${t('ORDER.gift')}] ` : ''}${line.adet} X
+      ${line.name}${line.porsiyon === 'Normal' ? '' : ' ' + line.porsiyon}
+      ${tickedOptions(line).map((option) => option.Name + ' ')}${line.property ?? ''}</span
+    >
+  </label>`;
+
+const marsList = (page: OrderPage, t: Texts) => html`
+  <div class="order-list">
+    ${
+      page.isCustomerSelected
+        ? html`<div class="order-customer">${t('ORDER.cust')} : ${page.custName}</div>`
+        : nothing
+    }
+    ${page.durum === false ? html`<div class="order-section">${t('ORDER.sended')}!</div>` : nothing}
+    ${
+      page.marsExistActive
+        ? page.orderNumb.map((group) =>
+            (page.existTicket[group.ind] ?? []).map((entry) => marsSentRow(page, t, entry)),
+          )
+        : nothing
+    }
+    ${page.con === false ? html`<div class="order-section">${t('ORDER.notSend')}!</div>` : nothing}
+    ${
+      page.marsSendActive
+        ? repeat(
+            page.data,
+            (line) => line,
+            (line) => marsPendingRow(page, t, line),
+          )
+        : nothing
+    }
+  </div>
+`;
+
+const marsJobs = (page: OrderPage) => html`
+  <div class="order-actions">
+    ${page.marsS.map(
+      (job) =>
+        html`<button type="button" class="order-action" @click=${() => page.manuelHesapYaz(job)}>
+          ${asText(job.ButtonText)}
+        </button>`,
+    )}
+  </div>
+`;
+
 const printJobButton = (page: OrderPage, button: PrintJobButton) => html`
   <button
     type="button"
@@ -456,14 +527,27 @@ export const orderView = (page: OrderPage, t: Texts) => html`
   <ion-header>
     <ion-toolbar>
       <img slot="start" class="ion-padding-start" height="36" src=${logo} alt="" />
-      <div slot="end" class="ion-padding-end order-place">
-        <div>${asText(page.departmentName?.Name)} - ${asText(page.tableName?.Name)}</div>
-        <div class="order-number">${page.TicketNumber ?? ''}</div>
-      </div>
+      ${
+        page.marsActive
+          ? html`<button
+              slot="end"
+              type="button"
+              class="order-action order-mars-done"
+              @click=${() => page.marsDeaktive()}
+            >
+              <ion-icon name="checkbox-outline"></ion-icon>
+            </button>`
+          : html`<div slot="end" class="ion-padding-end order-place">
+              <div>${asText(page.departmentName?.Name)} - ${asText(page.tableName?.Name)}</div>
+              <div class="order-number">${page.TicketNumber ?? ''}</div>
+            </div>`
+      }
     </ion-toolbar>
   </ion-header>
   <ion-content .scrollY=${false}>
-    <div class="order-screen">${leftColumn(page, t)} ${orderList(page, t)}</div>
+    <div class="order-screen">
+      ${page.marsActive ? [marsJobs(page), marsList(page, t)] : [leftColumn(page, t), orderList(page, t)]}
+    </div>
   </ion-content>
   ${footer(page, t)}
 `;
@@ -482,4 +566,8 @@ export const orderScreen = defineScreen(OrderPage, orderView, [
     import('../select-table-modal/select-table-modal.view').then((m) => m.selectTableModalView),
   ),
   defineModal(TicketNotePage, () => import('./ticket-note.view').then((m) => m.ticketNoteView)),
+  defineModal(ReasonsPage, () => import('../reasons/reasons.view').then((m) => m.reasonsView)),
+  defineModal(ChangePricePage, () =>
+    import('../change-price/change-price.view').then((m) => m.changePriceView),
+  ),
 ]);

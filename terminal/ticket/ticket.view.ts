@@ -22,6 +22,7 @@ import type { Texts } from '../core/texts';
 import logo from '../assets/img/logo.svg';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
+import { changedStyle } from './changed-style.view';
 import { CATEGORY_LABEL_WIDTH, SELECTED_CATEGORY_COLOR } from './menu-layout';
 import { tickedOptions, type PendingLine } from './pending-line';
 import { TicketPage, type SlidingRow } from './ticket.page';
@@ -93,7 +94,7 @@ const categoryButton = (page: TicketPage, category: ScreenMenuCategory, index: n
         type="button"
         class="menu-category"
         .categoryIndex=${index}
-        style=${styleMap({
+        ${changedStyle({
           'background-color':
             category.Name === page.selectItem
               ? SELECTED_CATEGORY_COLOR
@@ -109,7 +110,7 @@ const itemButton = (page: TicketPage, item: ScreenMenuItem) => html`
     type="button"
     class="menu-item"
     .item=${item}
-    style=${styleMap({
+    ${changedStyle({
       'background-color': page.dynColor(item.ButtonColor),
       'font-size': `${page.itemTextSize(item.Name)}vh`,
     })}
@@ -123,7 +124,7 @@ const fastButton = (page: TicketPage, item: ScreenMenuItem) => html`
     type="button"
     class="menu-item fast-item"
     .item=${item}
-    style=${styleMap({
+    ${changedStyle({
       'background-color': page.dynFastColor(item.ButtonColor),
       'font-size': `${page.fastTextSize(item.Name)}vh`,
     })}
@@ -216,11 +217,15 @@ export const ticketView = (page: TicketPage, t: Texts) => {
             if (index !== undefined) page.getMenuItems(index);
           }}
         >
+          <!-- A new highlight rebuilds only the two buttons whose highlight changed. -->
           ${guard([page.menu, page.selectItem, sizes], () =>
             repeat(
               page.menu,
               (category) => category,
-              (category, index) => categoryButton(page, category, index),
+              (category, index) =>
+                guard([category, index, category.Name === page.selectItem, sizes], () =>
+                  categoryButton(page, category, index),
+                ),
             ),
           )}
         </div>

@@ -120,7 +120,8 @@ describe('a local print job', () => {
     expect(answer.Ticket).toMatchObject({ Locked: false, PrintJobData: '2:1' });
     const lines = answer.PrintLines;
     expect(lines[0]).toBe('<T>HESAP');
-    for (const line of lines) expect(line).toMatch(/^<(T>|F>|[LJC]\d\d>)/);
+    // Every line carries a marker, but for the empty line that ends a centred line on paper.
+    for (const line of lines) expect(line).toMatch(/^(<(T>|F>|[LJC]\d\d>)|$)/);
     const printed = printedText(lines);
     for (const row of printed.split('\n')) expect(row.length).toBeLessThanOrEqual(48);
     expect(printed).toContain('Müşteri: Kemal Aydın');

@@ -1,7 +1,11 @@
 import { lineValue, type TicketTotals } from '../../../../terminal/core/ticket-totals';
 import type { Ticket } from '../../http/schemas/ticket';
-import { printLine } from './print-lines';
+import { printLine, type SizeCode } from './print-lines';
 import { dateAndTime, lineTitle, money, propertyTexts } from './receipt-values';
+
+// Terminals end a centred line without a line break: the empty plain line after it ends the row,
+// so that the next line does not run into it on paper.
+const centredRow = (text: string, size: SizeCode = 0) => [printLine.centred(text, size), ''];
 
 export interface BillContext {
   totals: TicketTotals;
@@ -14,7 +18,7 @@ export interface BillContext {
 export function billPrintLines(ticket: Ticket, { totals, waiterName, at }: BillContext): string[] {
   const lines = [
     printLine.title('HESAP'),
-    printLine.centred(ticket.LocationName, 10),
+    ...centredRow(ticket.LocationName, 10),
     printLine.justified(`Adisyon No: ${ticket.TicketNumber}`, dateAndTime(at)),
   ];
   if (waiterName) lines.push(printLine.left(`Garson: ${waiterName}`));
@@ -38,6 +42,6 @@ export function billPrintLines(ticket: Ticket, { totals, waiterName, at }: BillC
       printLine.justified('KALAN', money(totals.balance), 11),
     );
   }
-  lines.push(printLine.fill('='), printLine.centred('Teşekkür ederiz, afiyet olsun'));
+  lines.push(printLine.fill('='), ...centredRow('Teşekkür ederiz, afiyet olsun'));
   return lines;
 }

@@ -25,6 +25,18 @@ describe('the printed text of print lines', () => {
     expect(printedText([line])).toBe(printed);
   });
 
+  it.each([
+    ['ends a centred line with text', ['<C10>Masa 5', '', '<L00>Garson'], ['Masa 5', 'Garson']],
+    ['after a centred line without text', ['<C10>', '', '<L00>Garson'], ['', '', 'Garson']],
+    ['after a left line', ['<L00>Masa 5', '', '<L00>Garson'], ['Masa 5', '', 'Garson']],
+  ])('an empty plain line %s', (_case, lines, rows) => {
+    expect(
+      printedText(lines)
+        .split('\n')
+        .map((row) => row.trim()),
+    ).toEqual(rows);
+  });
+
   it('runs a line longer than the paper on to the next', () => {
     expect(printedText([`<L00>${'x'.repeat(60)}`]).split('\n')).toEqual([
       'x'.repeat(48),

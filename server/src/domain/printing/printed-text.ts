@@ -51,9 +51,19 @@ function wrap(text: string): string[] {
   return rows.length > 0 ? rows : [''];
 }
 
+// Terminals end a centred line that has text without a line break, so an empty plain line after
+// it only ends that row on paper.
+const endsCentredRow = (line: string, before: string | undefined) =>
+  line === '' &&
+  before !== undefined &&
+  !/<L|<F>|<J/.test(before) &&
+  before.includes('<C') &&
+  !hasNoText(before);
+
 /** The printed text of print lines: one row per printed line, trailing blanks dropped. */
 export function printedText(lines: readonly string[]): string {
   return lines
+    .filter((line, at) => !endsCentredRow(line, lines[at - 1]))
     .flatMap((line) => wrap(layOut(line)))
     .map((row) => row.trimEnd())
     .join('\n');

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO } from './support/demo';
+import { terminalSuite } from './support/suite';
+import type { TerminalDriver } from './support/terminal-driver';
+
+const suite = terminalSuite();
+let terminal: TerminalDriver;
+
+const SENT = 'Sipariş Gönderildi';
+const TABLE = 'Bahçe 1';
+
+interface StoredLine {
+  MenuItemName: string;
+  Voided: boolean;
+  Gifted: boolean;
+  ReasonId: number;
+  Price: number;
+  VatAmount: number;
+  Quantity: number;
+}
+
+interface StoredTicket {
+  Ticket: { TicketItems: StoredLine[]; RemainingAmount: number };
+}
+
+async function api<T>(path: string): Promise<T> {
+  const answer = await fetch(`${suite.server.url}/api/v1/${path}`);
+  if (!answer.ok) throw new Error(`${path}: ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+async function storedTicket(): Promise<StoredTicket['Ticket']> {
+  const tables = await api<{ Name: string; TicketId: number | null }[]>('table/getalltable');
+  const ticketId = tables.find((table) => table.Name === TABLE)?.TicketId;
+  if (!ticketId) throw new Error(`no ticket on ${TABLE}`);
+  return (await api<StoredTicket>(`ticket/getticket/${ticketId}`)).Ticket;
+}
+
+async function reasonId(name: string): Promise<number | undefined> {
+  const reasons = await api<{ Id: number; Name: string }[]>('reasons/getreasons');
+  return reasons.find((reason) => reason.Name === name)?.Id;
+}
+
+const sentRow = (name: string) =>
+  terminal.page.locator('.order-list ion-item-sliding:has(.sent-line)').filter({ hasText: name });
+
+/** Swipes a sent row open and takes one of its actions ("gift", "void", "cancel"). */
+async function markSentLine(name: string, action: 'gift' | 'void'): Promise<void> {
+  const row = sentRow(name);
+  await row.waitFor();
+  await terminal.swipeRow(row, 'start', 'open');
+  await row.locator(`.order-action-${action}`).click();
+}
+
+describe('void, gift and price changes on the order screen', () => {
+  it('sends the marks and the new price with Close, and shows them as stored when reopened', async () => {
+    terminal = await suite.open();
+    await terminal.signIn(DEMO.waiterPin);
+    await terminal.button('Bahçe').click();
+    await terminal.tables().first().waitFor();
+    await terminal.openTable(TABLE);
+    for (const item of ['Adana Kebap', 'Karışık Pide', 'Ayran']) await terminal.tapQuickItem(item);
+    await terminal.closeMenu();
+    await terminal.page.locator('.order-list').waitFor();
+    await terminal.closeOrder();
+    await terminal.toastWith(SENT).waitFor();
+    await expect.poll(() => terminal.tableState(TABLE), { timeout: 10_000 }).toBe('tableUses');
+
+    await terminal.openTicket(TABLE);
+    await markSentLine('Adana Kebap', 'gift');
+    await terminal.pickInModal('Müdür ikramı');
+    await terminal.modalClosed();
+    await markSentLine('Karışık Pide', 'void');
+    await terminal.pickInModal('Yanlış sipariş');
+    await terminal.modalClosed();
+    await terminal.button('Fiyat Değiştir').click();
+    await terminal.page.locator('.sent-line', { hasText: 'Ayran' }).click();
+    await terminal.modal().locator('ion-input.change-price-amount input').fill('45');
+    await terminal.pressInModal('Seç');
+    await terminal.modalClosed();
+    await expect
+      .poll(() => terminal.orderSentLines())
+      .toEqual([['[İkram] 1 X Adana Kebap'], ['[İade] 1 X Karışık Pide'], ['1 X Ayran']]);
+    await terminal.closeOrder();
+    await terminal.toastWith(SENT).waitFor();
+
+    const stored = await storedTicket();
+    const byName = (name: string) => stored.TicketItems.find((line) => line.MenuItemName === name);
+    expect([byName('Adana Kebap')?.Gifted, byName('Adana Kebap')?.Voided]).toEqual([true, false]);
+    expect([byName('Karışık Pide')?.Voided, byName('Karışık Pide')?.Gifted]).toEqual([true, false]);
+    expect(byName('Adana Kebap')?.ReasonId).toBe(await reasonId('Müdür ikramı'));
+    expect(byName('Karışık Pide')?.ReasonId).toBe(await reasonId('Yanlış sipariş'));
+    const ayran = byName('Ayran');
+    expect(ayran?.Price).toBe(45);
+    // Only the line that is neither voided nor gifted is left to pay.
+    const ayranValue = ((ayran?.Price ?? 0) + (ayran?.VatAmount ?? 0)) * (ayran?.Quantity ?? 0);
+    expect(stored.RemainingAmount).toBeCloseTo(ayranValue);
+
+    await expect.poll(() => terminal.tableState(TABLE), { timeout: 10_000 }).toBe('tableUses');
+    await terminal.openTicket(TABLE);
+    await expect
+      .poll(() => terminal.orderSentLines())
+      .toEqual([['[İkram] 1 X Adana Kebap'], ['[İade] 1 X Karışık Pide'], ['1 X Ayran']]);
+    // Lines the server holds as gifted or voided offer no swipe actions any more.
+    expect(await sentRow('Adana Kebap').count()).toBe(0);
+    expect(await sentRow('Karışık Pide').count()).toBe(0);
+    const amounts = await terminal.page
+      .locator('.sent-line .order-row-amounts .order-amount-line:first-child')
+      .allTextContents();
+    expect(amounts.map((amount) => amount.trim())).toEqual(['', '', expect.stringContaining('45')]);
+    await expect.poll(() => terminal.page.locator('.order-balance').textContent()).toContain('45');
+  });
+});

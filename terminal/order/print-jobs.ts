@@ -1,0 +1,211 @@
+// The server's print jobs run from the order screen: the bill on the server's printer, or its print
+// lines back to the Bluetooth receipt printer. Every run also carries the pending lines, which are
+// on the server afterwards.
+//
+// A request that fails or gets no answer keeps the visit, as a failed Close does: the session's
+// ticket is put back as it was, the pending lines stay on screen, and the next Close reads the
+// ticket back first, since the request may still have reached the server.
+
+import { Slot } from '../core/data.service';
+import type { Department, PrintJob, Table } from '../core/records/master-data';
+import { newTicket, type Ticket } from '../core/records/ticket';
+import type { PrintMarks } from '../core/print-marks';
+import type { AppContext } from '../core/screen';
+import { asNumber, asText, isRecord, isTrue } from '../core/server-values';
+import type { PendingLine } from '../ticket/pending-line';
+import { restoreInPlace } from './send-ticket';
+
+export const PRINT_JOB_PATH = 'printjob/';
+
+/** 0: the server prints; 1: the server returns the print lines for the Bluetooth printer. */
+export type PrintTarget = 0 | 1;
+
+/** What a print run reads from and changes on the order screen. */
+export interface PrintingScreen {
+  /** The table served (slot 18). */
+  table: Table | undefined;
+  data: PendingLine[];
+  durum: boolean | undefined;
+  con: boolean | undefined;
+  prinJobDisabledArray: PrintMarks;
+  ticketLocked: boolean;
+  isenabled: boolean;
+  getTicket(): Promise<void>;
+}
+
+export interface PrintAnswer {
+  Result: boolean;
+  Message: string;
+  IsTicketClose: boolean;
+  Ticket: Ticket | undefined;
+  PrintLines: unknown;
+}
+
+/** The body's ticket, and how to take back what preparing it changed in the session. */
+export interface PrintTicket {
+  ticket: Ticket;
+  loaded: boolean;
+  undo: () => void;
+}
+
+const ticketIdOf = (table: Table | undefined): number => asNumber(table?.TicketId) ?? 0;
+
+/** The id of the signed-in user (slot 7). */
+export const signedInUserId = ({ transfer }: AppContext): number => {
+  const user = transfer.getData(Slot.user);
+  return isRecord(user) ? (asNumber(user.Id) ?? 0) : 0;
+};
+
+/**
+ * The ticket a run posts, with every pending line in it: the session's ticket for a table that has
+ * one, else a new record for the table. None while the table's ticket is not loaded.
+ */
+export function ticketWithPendingLines(
+  ctx: AppContext,
+  screen: PrintingScreen,
+): PrintTicket | undefined {
+  const { storage, transfer, clock } = ctx;
+  const department = transfer.getData(Slot.department);
+  const departmentId = isRecord(department) ? (asNumber((department as Department).Id) ?? 0) : 0;
+  const items = screen.data.map((line) => line.item2);
+  if (ticketIdOf(screen.table) === 0) {
+    const shown = transfer.getData(Slot.table);
+    const ticket = newTicket(clock.now());
+    ticket.TicketItems = items;
+    ticket.LocationName = isRecord(shown) ? asText((shown as Table).Name) : '';
+    ticket.DepartmentId = departmentId;
+    return { ticket, loaded: false, undo: () => undefined };
+  }
+  const ticket = storage.ticket;
+  if (!ticket) return undefined;
+  const before = structuredClone(ticket);
+  ticket.DepartmentId = departmentId;
+  if (!Array.isArray(ticket.TicketItems)) ticket.TicketItems = [];
+  for (const item of items) {
+    item.TicketId = ticket.Id;
+    ticket.TicketItems.push(item);
+  }
+  return { ticket, loaded: true, undo: () => restoreInPlace(ticket, before) };
+}
+
+function readAnswer(answer: unknown): PrintAnswer | undefined {
+  if (!isRecord(answer)) return undefined;
+  const closed = isTrue(answer.IsTicketClose);
+  const ticket = isRecord(answer.Ticket) ? (answer.Ticket as Ticket) : undefined;
+  // An open ticket the answer does not hold would leave the table without its lines.
+  if (!closed && !ticket) return undefined;
+  return {
+    Result: isTrue(answer.Result),
+    Message: asText(answer.Message),
+    IsTicketClose: closed,
+    Ticket: ticket,
+    PrintLines: answer.PrintLines,
+  };
+}
+
+/**
+ * Posts a print request under the loading overlay. A failed request takes back the ticket's
+ * changes and keeps the visit; the answer comes back once the overlay is gone.
+ */
+export async function postPrintRequest(
+  ctx: AppContext,
+  prepared: PrintTicket,
+  request: () => Promise<unknown>,
+): Promise<PrintAnswer | undefined> {
+  const { ui, storage } = ctx;
+  const shown = ui.showLoading();
+  const answer = await request().then(readAnswer, () => undefined);
+  await shown;
+  await ui.hideLoading();
+  if (!answer) {
+    prepared.undo();
+    storage.sendUnconfirmed = true;
+    void storage.showToast(storage.text('MSG.o3'));
+  }
+  return answer;
+}
+
+/** The run closed the ticket: the visit ends on the tables screen, as after Close. */
+export function leaveClosedTicket({ storage, transfer, nav }: AppContext): Promise<void> {
+  transfer.setData(Slot.pendingLines, undefined);
+  storage.clearCache();
+  return nav.navigate('tables');
+}
+
+/** The ticket stays open: the pending lines are part of the returned ticket now. */
+export function takeReturnedTicket(
+  { storage, transfer }: AppContext,
+  screen: PrintingScreen,
+  ticket: Ticket,
+  { loaded }: { loaded: boolean },
+): void {
+  screen.data = [];
+  screen.durum = false;
+  screen.con = true;
+  transfer.setData(Slot.pendingLines, undefined);
+  transfer.setData(Slot.mergedPendingLines, undefined);
+  if (screen.table) screen.table.TicketId = asNumber(ticket.Id) ?? 0;
+  storage.ticket = ticket;
+  if (loaded) storage.kelvioTicket = ticket;
+  // The job's mark and the lock it may have set show at once, whether or not the lists rebuild.
+  screen.prinJobDisabledArray = storage.getPrintJobInfo();
+  screen.ticketLocked = screen.isenabled = isTrue(ticket.Locked);
+}
+
+async function printFollowUp(
+  ctx: AppContext,
+  target: PrintTarget,
+  answer: PrintAnswer,
+): Promise<void> {
+  const { storage } = ctx;
+  if (target === 0) return storage.showToast(storage.text('MSG.o6'));
+  if (storage.Platform) await storage.printTicket(answer.PrintLines);
+}
+
+/** Runs print job `job` on the server (target 0) or for the Bluetooth printer (target 1). */
+export async function runPrintJob(
+  ctx: AppContext,
+  screen: PrintingScreen,
+  job: PrintJob,
+  target: PrintTarget,
+): Promise<void> {
+  const { storage, servisim } = ctx;
+  const hadPending = screen.data.length > 0;
+  if (ticketIdOf(screen.table) === 0 && !hadPending) {
+    void storage.showToast(storage.text('MSG.o1'));
+    return;
+  }
+  const prepared = ticketWithPendingLines(ctx, screen);
+  if (!prepared) return;
+  const [ticketKey, jobKey] = prepared.loaded ? ['ticket', 'printJobId'] : ['Ticket', 'PrintJobId'];
+  const body = { [ticketKey]: prepared.ticket, [jobKey]: job.Id, UserId: signedInUserId(ctx) };
+  const action = target === 1 ? 'ExecuteLocalPrintJob' : 'ExecutePrintJob';
+  const answer = await postPrintRequest(ctx, prepared, () =>
+    servisim.postPrintJob(body as never, action),
+  );
+  if (!answer) return;
+  // The server's refusal is shown only where pending lines went to an open ticket.
+  const refusal = prepared.loaded && hadPending ? answer.Message : '';
+  if (answer.IsTicketClose) await leaveClosedTicket(ctx);
+  else if (answer.Ticket) takeReturnedTicket(ctx, screen, answer.Ticket, prepared);
+  if (answer.Result) await printFollowUp(ctx, target, answer);
+  else if (refusal !== '') void storage.showToast(refusal);
+  // A new ticket is loaded from the server; new lines on a loaded one rebuild the sent lists.
+  if (!answer.IsTicketClose && (hadPending || !prepared.loaded)) await screen.getTicket();
+}
+
+/** The local print job buttons: the printer must answer before anything goes to the server. */
+export async function checkPrinterThenPrint(
+  ctx: AppContext,
+  screen: PrintingScreen,
+  job: PrintJob,
+): Promise<void> {
+  const { storage, printer } = ctx;
+  if (!storage.Platform) return;
+  const answers = await printer.status().then(
+    () => true,
+    () => false,
+  );
+  if (answers) await runPrintJob(ctx, screen, job, 1);
+  else void storage.showToast(storage.text('MSG.o5'));
+}
