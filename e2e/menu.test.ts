@@ -70,14 +70,16 @@ describe('the menu screen', () => {
     await terminal.tapItem('İşkembe Çorbası');
     await terminal.searchMenu('');
     await terminal.quickStrip().waitFor();
-    expect(await terminal.menuItemNames()).toEqual([]);
+    await expect.poll(() => terminal.menuItemNames()).toEqual([]);
 
-    expect(await terminal.pendingLines()).toEqual([
-      ['1 X Adana Kebap Büyük', '1 X Acılı', '1 X Pilav'],
-      ['1 X Dana Antrikot', '1 X Orta'],
-      ['1 X İkram Çay'],
-      ['1 X İşkembe Çorbası'],
-    ]);
+    await expect
+      .poll(() => terminal.pendingLines())
+      .toEqual([
+        ['1 X Adana Kebap Büyük', '1 X Acılı', '1 X Pilav'],
+        ['1 X Dana Antrikot', '1 X Orta'],
+        ['1 X İkram Çay'],
+        ['1 X İşkembe Çorbası'],
+      ]);
 
     // Quantities: digits and points only; the row slides shut with the new quantity.
     const tea = terminal.pendingRow('İkram Çay');
@@ -112,7 +114,7 @@ describe('the menu screen', () => {
         ['1 X Dana Antrikot', 'Orta'],
         ['[İkram] 3 X İkram Çay'],
       ]);
-    expect(await terminal.orderPendingAmounts()).toEqual(['₺620.00', '₺780.00', '']);
-    expect(await terminal.orderTags()).toEqual(['Kişi Sayısı:2']);
+    await expect.poll(() => terminal.orderPendingAmounts()).toEqual(['₺620.00', '₺780.00', '']);
+    await expect.poll(() => terminal.orderTags()).toEqual(['Kişi Sayısı:2']);
   });
 });

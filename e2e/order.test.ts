@@ -61,10 +61,10 @@ describe('the order screen', () => {
     await expect
       .poll(() => terminal.orderSentLines())
       .toEqual([['2 X Adana Kebap'], ['1 X Karışık Pide']]);
-    expect(await terminal.orderGroupHeaders()).toEqual([
-      expect.stringMatching(/^Sipariş No:1 - Mehmet Öztürk \d\d:\d\d$/),
-    ]);
-    expect(await terminal.orderPendingLines()).toEqual([]);
+    await expect
+      .poll(() => terminal.orderGroupHeaders())
+      .toEqual([expect.stringMatching(/^Sipariş No:1 - Mehmet Öztürk \d\d:\d\d$/)]);
+    await expect.poll(() => terminal.orderPendingLines()).toEqual([]);
     expect(await storedLines('Bahçe 1')).toEqual(['Adana Kebap', 'Karışık Pide']);
   });
 
@@ -80,7 +80,7 @@ describe('the order screen', () => {
     await terminal.tapQuickItem('Karışık Pide');
     await terminal.closeMenu();
     await expect.poll(() => terminal.orderPendingLines()).toEqual([['1 X Karışık Pide']]);
-    expect(await terminal.orderSentLines()).toEqual([['1 X Adana Kebap']]);
+    await expect.poll(() => terminal.orderSentLines()).toEqual([['1 X Adana Kebap']]);
     await terminal.closeOrder();
     await terminal.toastWith(SENT).waitFor();
     await tableInUse('Bahçe 3');
@@ -92,7 +92,9 @@ describe('the order screen', () => {
       'Sipariş No:1',
       'Sipariş No:2',
     ]);
-    expect(await terminal.orderSentLines()).toEqual([['1 X Adana Kebap'], ['1 X Karışık Pide']]);
+    await expect
+      .poll(() => terminal.orderSentLines())
+      .toEqual([['1 X Adana Kebap'], ['1 X Karışık Pide']]);
   });
 
   it('keeps the order on screen when the send gets no answer, and a second Close stores it once', async () => {
@@ -102,7 +104,9 @@ describe('the order screen', () => {
     await suite.server.fault({ path: 'ticket/PostTicket', delayMs: 11_000, times: 1 });
     await terminal.closeOrder();
     await terminal.toastWith('Bağlantı hatası').waitFor({ timeout: 15_000 });
-    expect(await terminal.orderPendingLines()).toEqual([['1 X Adana Kebap'], ['1 X Karışık Pide']]);
+    await expect
+      .poll(() => terminal.orderPendingLines())
+      .toEqual([['1 X Adana Kebap'], ['1 X Karışık Pide']]);
 
     await terminal.closeOrder();
     await terminal.toastWith(SENT).waitFor();
@@ -117,7 +121,7 @@ describe('the order screen', () => {
     await suite.server.fault({ path: 'ticket/PostTicket', status: 502, body: 'html', times: 1 });
     await terminal.closeOrder();
     await terminal.toastWith('Bağlantı hatası').waitFor();
-    expect(await terminal.orderPendingLines()).toEqual([['1 X Karışık Pide']]);
+    await expect.poll(() => terminal.orderPendingLines()).toEqual([['1 X Karışık Pide']]);
     expect(await storedLines('Bahçe 5')).toEqual(['Karışık Pide']);
 
     await terminal.closeOrder();

@@ -92,21 +92,23 @@ describe('the payment screen against the server', () => {
     const { RemainingAmount: due } = await storedTicket(ticketId);
     expect(due).toBeGreaterThan(100);
     // The screen offers the whole balance.
-    expect(await terminal.paymentEntry()).toBe(shown(due));
+    await expect.poll(() => terminal.paymentEntry()).toBe(shown(due));
 
     const card = 100;
     const rest = due - card;
     const tendered = Math.ceil(rest / 100) * 100 + 100;
     await terminal.pressPaymentKeys(digits(card));
     await terminal.payEntryWith('Visa');
-    expect(await terminal.paymentEntry()).toBe(shown(rest));
+    await expect.poll(() => terminal.paymentEntry()).toBe(shown(rest));
     await terminal.pressPaymentKeys(digits(tendered));
     await terminal.payEntryWith('Türk Lirası');
-    expect(await terminal.paymentRows()).toEqual([
-      ['Kredi Kartı(Visa)', shown(card)],
-      ['Nakit(Türk Lirası)', shown(rest)],
-    ]);
-    expect(await terminal.paymentChange()).toBe(`Para Üstü: ${shown(tendered - rest)}`);
+    await expect
+      .poll(() => terminal.paymentRows())
+      .toEqual([
+        ['Kredi Kartı(Visa)', shown(card)],
+        ['Nakit(Türk Lirası)', shown(rest)],
+      ]);
+    await expect.poll(() => terminal.paymentChange()).toBe(`Para Üstü: ${shown(tendered - rest)}`);
 
     await savedAndTableFree('Bahçe 1');
     const stored = await storedTicket(ticketId);
@@ -126,7 +128,7 @@ describe('the payment screen against the server', () => {
 
     await terminal.pressPaymentKeys('3 cut');
     for (let share = 0; share < 3; share++) await terminal.payEntryWith('Türk Lirası');
-    expect(await terminal.paymentRows()).toHaveLength(3);
+    await expect.poll(() => terminal.paymentRows()).toHaveLength(3);
 
     await savedAndTableFree('Bahçe 3');
     const stored = await storedTicket(ticketId);

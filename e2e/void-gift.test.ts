@@ -48,8 +48,7 @@ const sentRow = (name: string) =>
 async function markSentLine(name: string, action: 'gift' | 'void'): Promise<void> {
   const row = sentRow(name);
   await row.waitFor();
-  await terminal.swipeRow(row, 'start', 'open');
-  await row.locator(`.order-action-${action}`).click();
+  await terminal.tapRowAction(row, 'start', row.locator(`.order-action-${action}`));
 }
 
 describe('void, gift and price changes on the order screen', () => {

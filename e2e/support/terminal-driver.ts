@@ -208,6 +208,23 @@ export class TerminalDriver {
     await this.page.mouse.up();
   }
 
+  /**
+   * Swipes a row open and taps one of its side actions. A row that has only just become swipeable
+   * can miss a first drag on a loaded machine, so the drag is tried again, as a waiter would.
+   */
+  async tapRowAction(row: Locator, towards: 'start' | 'end', action: Locator): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      await this.swipeRow(row, towards, 'open');
+      try {
+        await action.waitFor({ state: 'visible', timeout: 2_000 });
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
+    await action.click();
+  }
+
   /** The open modal: the menu screen shows one at a time. */
   modal(): Locator {
     return this.page.locator('ion-modal');
