@@ -215,11 +215,11 @@ export function demoTickets(sources: DemoTicketSources): { tableId: number; tick
   const reasonId = (name: string | undefined) =>
     name ? find(DEMO_REASONS, (r) => r.name === name, 'reason').id : 0;
 
-  return DEMO_TICKETS.map((spec) => {
-    const department = find(sources.departments, (d) => d.Id === spec.department, 'department');
-    const table = find(sources.tables, (t) => t.Name === spec.table, 'table');
-    const userId = find(DEMO_USERS, (u) => u.name === spec.waiter, 'waiter').id;
-    const lastOrder = at(Math.min(...spec.lines.map((line) => line.minutesAgo)));
+  return DEMO_TICKETS.map((planned) => {
+    const department = find(sources.departments, (d) => d.Id === planned.department, 'department');
+    const table = find(sources.tables, (t) => t.Name === planned.table, 'table');
+    const userId = find(DEMO_USERS, (u) => u.name === planned.waiter, 'waiter').id;
+    const lastOrder = at(Math.min(...planned.lines.map((line) => line.minutesAgo)));
 
     const line = (lineSpec: LineSpec): TicketItem => {
       const menuItem = find(sources.menuItems, (m) => m.Name === lineSpec.item, 'menu item');
@@ -249,24 +249,24 @@ export function demoTickets(sources: DemoTicketSources): { tableId: number; tick
       });
     };
 
-    const customer = spec.customer
-      ? find(DEMO_CUSTOMERS, (c) => c.name === spec.customer, 'customer')
+    const customer = planned.customer
+      ? find(DEMO_CUSTOMERS, (c) => c.name === planned.customer, 'customer')
       : undefined;
     return {
       tableId: table.Id,
       ticket: ticket({
-        opened: at(Math.max(...spec.lines.map((l) => l.minutesAgo))),
+        opened: at(Math.max(...planned.lines.map((l) => l.minutesAgo))),
         lastOrder,
-        printJobData: spec.billPrinted ? BILL_PRINT_JOB_MARK : null,
+        printJobData: planned.billPrinted ? BILL_PRINT_JOB_MARK : null,
         customer,
-        note: spec.note ?? null,
-        locked: spec.billPrinted ?? false,
-        tag: spec.tag ?? null,
-        lines: spec.lines.map(line),
-        payments: spec.cashPaid
-          ? [cashPayment(spec.cashPaid, department.Id, userId, lastOrder)]
+        note: planned.note ?? null,
+        locked: planned.billPrinted ?? false,
+        tag: planned.tag ?? null,
+        lines: planned.lines.map(line),
+        payments: planned.cashPaid
+          ? [cashPayment(planned.cashPaid, department.Id, userId, lastOrder)]
           : [],
-        discounts: spec.discount ? [amountDiscount(spec.discount, userId, lastOrder)] : [],
+        discounts: planned.discount ? [amountDiscount(planned.discount, userId, lastOrder)] : [],
         locationName: table.Name,
         departmentId: department.Id,
       }),
