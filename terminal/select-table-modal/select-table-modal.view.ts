@@ -1,11 +1,9 @@
 import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { Table } from '../core/records/master-data';
@@ -16,20 +14,18 @@ import { SelectTableModal } from './select-table-modal.page';
 // The table buttons look as on the tables screen, whose styles they share.
 import '../tables/tables.css';
 import './select-table-modal.css';
+import { tableColourStyle, tableSearchbar } from '../widgets/table-search.view';
 
 for (const define of [
   defineButton,
   defineContent,
   defineFooter,
   defineHeader,
-  defineSearchbar,
   defineTitle,
   defineToolbar,
 ]) {
   define();
 }
-
-type SearchEvent = CustomEvent<{ value?: string | null }>;
 
 const tableKey = (table: Table) => table.Id;
 const groupKey = (header: GroupHeader) => header.ind;
@@ -67,26 +63,10 @@ const groupRows = (page: SelectTableModal) =>
 export const selectTableModalView = (page: SelectTableModal, t: Texts) => html`
   <ion-header>
     <ion-toolbar><ion-title>${t('SELECTTABLE.select')}</ion-title></ion-toolbar>
-    <ion-toolbar>
-      <ion-searchbar
-        .placeholder=${t('SELECTTABLE.search')}
-        .value=${page.queryTable}
-        @ionInput=${(event: SearchEvent) => page.searchTable(event.detail.value ?? '')}
-        @keyup=${(event: KeyboardEvent) => {
-          if (event.key === 'Enter') page.searchTable();
-        }}
-      ></ion-searchbar>
-    </ion-toolbar>
+    <ion-toolbar> ${tableSearchbar(page, t('SELECTTABLE.search'))} </ion-toolbar>
   </ion-header>
   <ion-content>
-    <div
-      class="select-table"
-      style=${styleMap({
-        '--table-empty': page.emptyColor,
-        '--table-full': page.fullColor,
-        '--table-locked': page.lockedColor,
-      })}
-    >
+    <div class="select-table" style=${tableColourStyle(page)}>
       ${page.searcActive ? tableRow(page, page.searchTables2) : groupRows(page)}
     </div>
   </ion-content>

@@ -1,14 +1,12 @@
 import { html } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { homeOutline, logOutOutline } from 'ionicons/icons';
@@ -20,6 +18,7 @@ import logo from '../assets/img/logo.svg';
 import { batteryView } from '../widgets/battery.view';
 import { TablesPage } from './tables.page';
 import './tables.css';
+import { tableColourStyle, tableSearchbar } from '../widgets/table-search.view';
 
 for (const define of [
   defineContent,
@@ -28,14 +27,11 @@ for (const define of [
   defineIcon,
   defineItem,
   defineLabel,
-  defineSearchbar,
   defineToolbar,
 ]) {
   define();
 }
 addIcons({ homeOutline, logOutOutline });
-
-type SearchEvent = CustomEvent<{ value?: string | null }>;
 
 // Each button carries its record, so one listener on the grid serves every table and a refresh
 // of hundreds of tables creates no handlers.
@@ -70,25 +66,12 @@ export const tablesView = (page: TablesPage, t: Texts) => html`
       <img slot="start" class="ion-padding-start" height="36" src=${logo} alt="" />
       <div slot="end" class="ion-padding-end department-name">${asText(page.department?.Name)}</div>
     </ion-toolbar>
-    <ion-toolbar>
-      <ion-searchbar
-        .placeholder=${t('TABLE.search')}
-        .value=${page.queryTable}
-        @ionInput=${(event: SearchEvent) => page.searchTable(event.detail.value ?? '')}
-        @keyup=${(event: KeyboardEvent) => {
-          if (event.key === 'Enter') page.searchTable();
-        }}
-      ></ion-searchbar>
-    </ion-toolbar>
+    <ion-toolbar> ${tableSearchbar(page, t('TABLE.search'))} </ion-toolbar>
   </ion-header>
   <ion-content>
     <div
       class="tables-grid ${page.columns === 4 ? 'four-columns' : 'three-columns'}"
-      style=${styleMap({
-        '--table-empty': page.emptyColor,
-        '--table-full': page.fullColor,
-        '--table-locked': page.lockedColor,
-      })}
+      style=${tableColourStyle(page)}
       @click=${(event: Event) => {
         const table = tappedTable(event);
         if (table) void page.goTicketPage(table);
