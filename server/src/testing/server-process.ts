@@ -14,6 +14,7 @@ export const SERVER_ENTRIES = {
 } as const;
 
 // The server logs every request; a long run keeps only the end, which is what a failure needs.
+const STOP_GRACE_MS = 5_000;
 const KEPT_OUTPUT = 64 * 1024;
 
 export async function freePort(): Promise<number> {
@@ -108,7 +109,15 @@ export class ServerProcess {
     if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
     process.kill(-child.pid, signal);
-    await exited;
+    // A close that waits on a connection a browser keeps open must not hold a test up.
+    const lingering = await Promise.race([
+      exited.then(() => false),
+      sleep(STOP_GRACE_MS).then(() => true),
+    ]);
+    if (lingering) {
+      process.kill(-child.pid, 'SIGKILL');
+      await exited;
+    }
     // The server itself may still be going down; the next start must not find it answering.
     const deadline = Date.now() + 10_000;
     while (Date.now() < deadline && (await this.answers())) await sleep(50);
