@@ -27,17 +27,7 @@ async function storedLines(tableName: string): Promise<string[]> {
 
 async function signInToGarden(): Promise<void> {
   terminal = await suite.open();
-  await terminal.signIn(DEMO.waiterPin);
-  await terminal.button('Bahçe').click();
-  await terminal.tables().first().waitFor();
-}
-
-/** From a free table through the menu screen to the order screen with these quick items. */
-async function orderAtFreeTable(tableName: string, items: string[]): Promise<void> {
-  await terminal.openTable(tableName);
-  for (const item of items) await terminal.tapQuickItem(item);
-  await terminal.closeMenu();
-  await terminal.page.locator('.order-list').waitFor();
+  await terminal.signInTo('Bahçe', DEMO.waiterPin);
 }
 
 async function tableInUse(tableName: string): Promise<void> {
@@ -47,7 +37,7 @@ async function tableInUse(tableName: string): Promise<void> {
 describe('the order screen', () => {
   it('sends a new order from a free table, which is then in use with the order shown as sent', async () => {
     await signInToGarden();
-    await orderAtFreeTable('Bahçe 1', ['Adana Kebap', 'Karışık Pide', 'Adana Kebap']);
+    await terminal.orderAtFreeTable('Bahçe 1', ['Adana Kebap', 'Karışık Pide', 'Adana Kebap']);
     // Equal lines are one line by the time they reach the order screen.
     await expect
       .poll(() => terminal.orderPendingLines())
@@ -70,7 +60,7 @@ describe('the order screen', () => {
 
   it('adds items to a sent ticket and sends them as a second order', async () => {
     await signInToGarden();
-    await orderAtFreeTable('Bahçe 3', ['Adana Kebap']);
+    await terminal.orderAtFreeTable('Bahçe 3', ['Adana Kebap']);
     await terminal.closeOrder();
     await terminal.toastWith(SENT).waitFor();
     await tableInUse('Bahçe 3');
@@ -99,7 +89,7 @@ describe('the order screen', () => {
 
   it('keeps the order on screen when the send gets no answer, and a second Close stores it once', async () => {
     await signInToGarden();
-    await orderAtFreeTable('Bahçe 4', ['Adana Kebap', 'Karışık Pide']);
+    await terminal.orderAtFreeTable('Bahçe 4', ['Adana Kebap', 'Karışık Pide']);
     // The server takes longer than the terminal waits.
     await suite.server.fault({ path: 'ticket/PostTicket', delayMs: 11_000, times: 1 });
     await terminal.closeOrder();
@@ -116,7 +106,7 @@ describe('the order screen', () => {
 
   it('does not store an order twice when the answer to a stored send is lost', async () => {
     await signInToGarden();
-    await orderAtFreeTable('Bahçe 5', ['Karışık Pide']);
+    await terminal.orderAtFreeTable('Bahçe 5', ['Karışık Pide']);
     // The server stores the ticket; the answer is lost on the way back.
     await suite.server.fault({ path: 'ticket/PostTicket', status: 502, body: 'html', times: 1 });
     await terminal.closeOrder();

@@ -34,19 +34,6 @@ async function storedLines(tableName: string): Promise<string[]> {
   return Ticket.TicketItems.map((line) => line.MenuItemName);
 }
 
-async function signInToGarden(): Promise<void> {
-  await terminal.signIn(DEMO.waiterPin);
-  await terminal.button('Bahçe').click();
-  await terminal.tables().first().waitFor();
-}
-
-async function orderAtFreeTable(tableName: string, items: string[]): Promise<void> {
-  await terminal.openTable(tableName);
-  for (const item of items) await terminal.tapQuickItem(item);
-  await terminal.closeMenu();
-  await terminal.page.locator('.order-list').waitFor();
-}
-
 /** Android mode with the virtual printer connected, back on the sign-in screen. */
 async function connectVirtualPrinter(page: Page): Promise<void> {
   await page.goto(suite.server.url + '/?android-demo');
@@ -66,8 +53,8 @@ async function connectVirtualPrinter(page: Page): Promise<void> {
 describe('printing from the order screen', () => {
   it('prints the bill with the server job, which the spool holds and the button marks', async () => {
     terminal = await suite.open();
-    await signInToGarden();
-    await orderAtFreeTable('Bahçe 1', ['Adana Kebap']);
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+    await terminal.orderAtFreeTable('Bahçe 1', ['Adana Kebap']);
     await terminal.closeOrder();
     await terminal.toastWith(SENT).waitFor();
     await expect.poll(() => terminal.tableState('Bahçe 1'), { timeout: 10_000 }).toBe('tableUses');
@@ -91,8 +78,8 @@ describe('printing from the order screen', () => {
   it('prints a local job on the virtual printer and shows the receipt', async () => {
     terminal = await suite.open();
     await connectVirtualPrinter(terminal.page);
-    await signInToGarden();
-    await orderAtFreeTable('Bahçe 5', ['Adana Kebap']);
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+    await terminal.orderAtFreeTable('Bahçe 5', ['Adana Kebap']);
 
     await terminal.button('Adisyon').click();
     const preview = terminal.page.locator('.receipt-preview');
@@ -109,8 +96,8 @@ describe('printing from the order screen', () => {
 
   it('manual-sends one ticked line, and both lines reach the server', async () => {
     terminal = await suite.open();
-    await signInToGarden();
-    await orderAtFreeTable('Bahçe 3', ['Adana Kebap', 'Karışık Pide']);
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+    await terminal.orderAtFreeTable('Bahçe 3', ['Adana Kebap', 'Karışık Pide']);
     const { page } = terminal;
 
     await terminal.button('MARŞ').click();

@@ -57,6 +57,21 @@ export class TerminalDriver {
       .first();
   }
 
+  /** Signs in and opens a department's tables. */
+  async signInTo(department: string, pin: string): Promise<void> {
+    await this.signIn(pin);
+    await this.button(department).click();
+    await this.tables().first().waitFor();
+  }
+
+  /** From a free table through the menu screen to the order screen with these quick items. */
+  async orderAtFreeTable(tableName: string, items: string[]): Promise<void> {
+    await this.openTable(tableName);
+    for (const item of items) await this.tapQuickItem(item);
+    await this.closeMenu();
+    await this.page.locator('.order-list').waitFor();
+  }
+
   async signIn(pin: string): Promise<void> {
     await this.pinField.fill(pin);
     await this.button('Giriş').click();

@@ -1,27 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { printedText } from '../domain/printing/printed-text';
-import { openRestaurant } from '../restaurant';
 import { PRINT_JOB } from '../seed/demo-sales-setup';
-import { apiClient, cash, newLine, newTicketFor } from '../testing/api-client';
-import { temporaryRestaurants } from '../testing/temporary-restaurant';
+import { cash, newLine, newTicketFor } from '../testing/api-client';
+import { printSpool, restaurantsUnderTest } from '../testing/restaurant-under-test';
 
-const restaurants = temporaryRestaurants();
-
-async function start() {
-  const dataDir = restaurants.dataFolder();
-  const app: FastifyInstance = await restaurants.start({ dataDir });
-  return { app, api: apiClient(app), dataDir };
-}
-
-function spool(dataDir: string) {
-  const restaurant = openRestaurant(dataDir, { createIfMissing: false });
-  try {
-    return restaurant.repositories.printSpool.recent(100).reverse();
-  } finally {
-    restaurant.close();
-  }
-}
+const start = restaurantsUnderTest();
 
 const WAITER = 2;
 
@@ -40,7 +23,7 @@ describe('a server print job', () => {
     expect(answer.Ticket).toMatchObject({ Id: loaded.Id, PrintJobData: '1:1', Locked: true });
     expect(answer.Ticket?.TicketItems.at(-1)).toMatchObject({ MenuItemName: 'Su', OrderNumber: 3 });
     expect(answer.Ticket?.TicketItems.at(-1)?.Id).toBeGreaterThan(0);
-    const [kitchen, bill] = spool(dataDir);
+    const [kitchen, bill] = printSpool(dataDir);
     expect(kitchen).toMatchObject({ jobName: 'Mutfak Siparişi', ticketId: loaded.Id });
     expect(bill).toMatchObject({ jobName: 'Hesap Yazdır', ticketId: loaded.Id });
     expect(bill?.text).toContain('* * * * * HESAP * * * * *');
@@ -129,7 +112,7 @@ describe('a local print job', () => {
     expect(printed).toMatch(/^ +\+ İyi pişmiş$/m);
     // The voided Kola is not on the bill.
     expect(printed).not.toContain('Kola');
-    expect(spool(dataDir)).toEqual([]);
+    expect(printSpool(dataDir)).toEqual([]);
   });
 });
 
@@ -150,7 +133,7 @@ describe('a manual send', () => {
     expect(answer).toMatchObject({ Result: true, IsTicketClose: false });
     expect(answer.Ticket?.TicketItems).toHaveLength(loaded.TicketItems.length + 3);
     expect(answer.Ticket?.PrintJobData).toBe('3:1');
-    const marş = spool(dataDir).filter((entry) => entry.jobName === 'Marş');
+    const marş = printSpool(dataDir).filter((entry) => entry.jobName === 'Marş');
     expect(marş).toHaveLength(1);
     expect(marş[0]?.text).toContain('1 x Künefe');
     expect(marş[0]?.text).toContain(`1 x ${loaded.TicketItems[1]?.MenuItemName}`);
@@ -168,7 +151,7 @@ describe('a manual send', () => {
     });
     expect(answer).toMatchObject({ Result: false, Message: 'Lütfen ürün seçiniz.' });
     expect(answer.Ticket?.TicketItems).toHaveLength(loaded.TicketItems.length + 1);
-    expect(spool(dataDir).map((entry) => entry.jobName)).toEqual(['Mutfak Siparişi']);
+    expect(printSpool(dataDir).map((entry) => entry.jobName)).toEqual(['Mutfak Siparişi']);
   });
 });
 

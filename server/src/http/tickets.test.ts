@@ -1,27 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { TICKET_TOTALS_CASES } from '../../../terminal/core/ticket-totals.cases';
-import { openRestaurant } from '../restaurant';
 import { apiClient, cash, newLine, newTicketFor } from '../testing/api-client';
+import { printSpool, restaurantsUnderTest } from '../testing/restaurant-under-test';
 import { temporaryRestaurants } from '../testing/temporary-restaurant';
 
-const restaurants = temporaryRestaurants();
-
-async function start() {
-  const dataDir = restaurants.dataFolder();
-  const app: FastifyInstance = await restaurants.start({ dataDir });
-  return { app, api: apiClient(app), dataDir };
-}
-
-/** What the restaurant's printers printed, read beside the running server. */
-function spool(dataDir: string) {
-  const restaurant = openRestaurant(dataDir, { createIfMissing: false });
-  try {
-    return restaurant.repositories.printSpool.recent(100).reverse();
-  } finally {
-    restaurant.close();
-  }
-}
+const start = restaurantsUnderTest();
 
 describe('loading a ticket', () => {
   it('answers the ticket with what is left to pay and its totals', async () => {
@@ -124,7 +108,7 @@ describe('posting a new ticket', () => {
         ],
       }),
     );
-    const [order] = spool(dataDir);
+    const [order] = printSpool(dataDir);
     expect(order).toMatchObject({ jobName: 'Mutfak Siparişi' });
     const rows = order?.text.split('\n') ?? [];
     expect(rows).toEqual(
@@ -210,7 +194,7 @@ describe('posting a stored ticket', () => {
       LocationName: 'Masa 3',
     });
     expect((await api.table('Masa 3')).TicketId).toBe(loaded.Id);
-    expect(spool(dataDir).map((entry) => entry.text)).toEqual([
+    expect(printSpool(dataDir).map((entry) => entry.text)).toEqual([
       expect.stringContaining('1 x Künefe'),
     ]);
   });
@@ -350,6 +334,6 @@ describe('two terminals posting the same ticket', () => {
     const added = Ticket.TicketItems.slice(loaded.TicketItems.length).map((l) => l.MenuItemName);
     expect(added.sort()).toEqual(['Boza', 'Sahlep']);
     expect(Ticket.Payments.map((p) => p.Id)).toEqual([1, 2]);
-    expect(spool(dataDir)).toHaveLength(2);
+    expect(printSpool(dataDir)).toHaveLength(2);
   });
 });
