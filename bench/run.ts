@@ -9,7 +9,7 @@ import { serveDist } from './static-server';
 import { measureTablesRefresh } from './tables-refresh';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = join(root, 'dist');
+const dist = process.env.STATIC_DIR ?? join(root, 'dist');
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 12);
 const CPU_SLOWDOWN = 4;
 

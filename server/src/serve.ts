@@ -9,11 +9,16 @@ export interface ServeOptions {
   onBackofficeToken?: (token: BackofficeToken) => void;
 }
 
-/** Starts the server on PORT with the data folder DATA_DIR, serving the built terminal. */
+/**
+ * Starts the server on PORT with the data folder DATA_DIR, serving the built terminal from
+ * STATIC_DIR (dist/ when unset, so that several builds can be tested side by side).
+ */
 export async function serve({ plugins = [], onBackofficeToken }: ServeOptions = {}): Promise<void> {
   const port = Number(process.env.PORT ?? 9001);
   const dataDir = resolve(process.env.DATA_DIR ?? './data');
-  const staticDir = fileURLToPath(new URL('../../dist', import.meta.url));
+  const staticDir = resolve(
+    process.env.STATIC_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url)),
+  );
 
   const app = await buildApp({ dataDir, staticDir, logger: true, onBackofficeToken });
   for (const plugin of plugins) await app.register(plugin);
