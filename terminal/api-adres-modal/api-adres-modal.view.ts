@@ -1,29 +1,13 @@
 import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { modalHeader } from '../widgets/modal-frame.view';
 import { ApiAdresModalPage } from './api-adres-modal.page';
 
-for (const define of [
-  defineButton,
-  defineContent,
-  defineFooter,
-  defineHeader,
-  defineInput,
-  defineItem,
-  defineLabel,
-  defineList,
-  defineTitle,
-  defineToolbar,
-]) {
+for (const define of [defineInput, defineItem, defineLabel, defineList]) {
   define();
 }
 
@@ -32,9 +16,7 @@ const typed = (event: InputEvent) => event.detail.value ?? '';
 
 // This screen's texts are fixed Turkish texts: it is used before anyone can sign in.
 export const apiAdresModalView = (page: ApiAdresModalPage) => html`
-  <ion-header>
-    <ion-toolbar><ion-title>Api Adres Değişikliği</ion-title></ion-toolbar>
-  </ion-header>
+  ${modalHeader('Api Adres Değişikliği')}
   <ion-content class="ion-padding">
     <ion-list>
       <ion-item>

@@ -1,29 +1,13 @@
 import { html, nothing } from 'lit-html';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { Texts } from '../core/texts';
+import { modalHeader } from '../widgets/modal-frame.view';
 import { ChangePricePage, type PriceChoice } from './change-price.page';
 
-for (const define of [
-  defineButton,
-  defineContent,
-  defineFooter,
-  defineHeader,
-  defineInput,
-  defineItem,
-  defineSelect,
-  defineSelectOption,
-  defineTitle,
-  defineToolbar,
-]) {
+for (const define of [defineInput, defineItem, defineSelect, defineSelectOption]) {
   define();
 }
 
@@ -67,9 +51,7 @@ const amountField = (page: ChangePricePage, t: Texts) => html`
 `;
 
 export const changePriceView = (page: ChangePricePage, t: Texts) => html`
-  <ion-header>
-    <ion-toolbar><ion-title>${t('CHANGEPRICE.2')}</ion-title></ion-toolbar>
-  </ion-header>
+  ${modalHeader(t('CHANGEPRICE.2'))}
   <ion-content class="ion-padding">
     ${page.select ? choiceField(page, t) : nothing} ${page.input ? amountField(page, t) : nothing}
   </ion-content>

@@ -1,10 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
@@ -16,21 +12,16 @@ import { defineCustomElement as defineListHeader } from '@ionic/core/components/
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { PropertyGroup } from '../core/records/master-data';
 import { asText } from '../core/server-values';
 import type { Texts } from '../core/texts';
 import type { PropertyOption } from '../ticket/pending-line';
+import { modalHeader } from '../widgets/modal-frame.view';
 import type { ItemPropertiesPage } from './item-properties.page';
 import './item-properties.css';
 
 for (const define of [
-  defineButton,
   defineCheckbox,
-  defineContent,
-  defineFooter,
-  defineHeader,
   defineInput,
   defineItem,
   defineItemOption,
@@ -42,8 +33,6 @@ for (const define of [
   defineNote,
   defineRadio,
   defineRadioGroup,
-  defineTitle,
-  defineToolbar,
 ]) {
   define();
 }
@@ -181,9 +170,7 @@ const extraProperty = (page: ItemPropertiesPage, t: Texts) => html`
 `;
 
 export const itemPropertiesView = (page: ItemPropertiesPage, t: Texts) => html`
-  <ion-header>
-    <ion-toolbar><ion-title>${t('ITEMPROP.itemProp')}</ion-title></ion-toolbar>
-  </ion-header>
+  ${modalHeader(t('ITEMPROP.itemProp'))}
   <ion-content class="item-properties">
     ${page.showsPortions ? portionList(page, t) : nothing}
     ${repeat(

@@ -1,37 +1,20 @@
 import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { radioButtonOffOutline } from 'ionicons/icons';
 import type { PaymentTypeDetail } from '../core/records/master-data';
 import { asText } from '../core/server-values';
 import type { Texts } from '../core/texts';
+import { modalHeader } from '../widgets/modal-frame.view';
 import { PayModalPage, type PaymentSection } from './pay-modal.page';
 import './pay-modal.css';
 
-for (const define of [
-  defineButton,
-  defineContent,
-  defineFooter,
-  defineHeader,
-  defineIcon,
-  defineItem,
-  defineLabel,
-  defineList,
-  defineListHeader,
-  defineTitle,
-  defineToolbar,
-]) {
+for (const define of [defineIcon, defineItem, defineLabel, defineList, defineListHeader]) {
   define();
 }
 addIcons({ radioButtonOffOutline });
@@ -76,9 +59,7 @@ const sectionView = (page: PayModalPage, section: PaymentSection, t: Texts) =>
       `;
 
 export const payModalView = (page: PayModalPage, t: Texts) => html`
-  <ion-header>
-    <ion-toolbar><ion-title>${t('PAYMOD.selecPay')}</ion-title></ion-toolbar>
-  </ion-header>
+  ${modalHeader(t('PAYMOD.selecPay'))}
   <ion-content>
     <div class="pay-sections-near-thumb">
       <ion-list class="pay-sections">

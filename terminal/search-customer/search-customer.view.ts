@@ -1,35 +1,18 @@
 import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { Customer } from '../core/records/master-data';
 import { asText } from '../core/server-values';
 import type { Texts } from '../core/texts';
+import { modalHeader } from '../widgets/modal-frame.view';
 import { SearchCustomerPage } from './search-customer.page';
 import './search-customer.css';
 
-for (const define of [
-  defineButton,
-  defineContent,
-  defineFooter,
-  defineHeader,
-  defineInput,
-  defineItem,
-  defineLabel,
-  defineList,
-  defineListHeader,
-  defineTitle,
-  defineToolbar,
-]) {
+for (const define of [defineInput, defineItem, defineLabel, defineList, defineListHeader]) {
   define();
 }
 
@@ -64,9 +47,7 @@ const searchField = (
 `;
 
 export const searchCustomerView = (page: SearchCustomerPage, t: Texts) => html`
-  <ion-header>
-    <ion-toolbar><ion-title>${t('SEARCHCUST.select')}</ion-title></ion-toolbar>
-  </ion-header>
+  ${modalHeader(t('SEARCHCUST.select'))}
   <ion-content>
     <ion-list class="customer-query">
       <ion-list-header>

@@ -1,11 +1,5 @@
 import { html } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { Table } from '../core/records/master-data';
 import { asText } from '../core/server-values';
 import type { Texts } from '../core/texts';
@@ -14,18 +8,8 @@ import { SelectTableModal } from './select-table-modal.page';
 // The table buttons look as on the tables screen, whose styles they share.
 import '../tables/tables.css';
 import './select-table-modal.css';
+import '../widgets/modal-frame.view';
 import { tableColourStyle, tableSearchbar } from '../widgets/table-search.view';
-
-for (const define of [
-  defineButton,
-  defineContent,
-  defineFooter,
-  defineHeader,
-  defineTitle,
-  defineToolbar,
-]) {
-  define();
-}
 
 const tableKey = (table: Table) => table.Id;
 const groupKey = (header: GroupHeader) => header.ind;

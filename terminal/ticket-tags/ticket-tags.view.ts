@@ -1,9 +1,5 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
@@ -11,19 +7,14 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { TicketTag, TicketTagGroup } from '../core/records/master-data';
 import { asList, asText, isRecord, isTrue } from '../core/server-values';
 import type { Texts } from '../core/texts';
+import { modalHeader } from '../widgets/modal-frame.view';
 import { TicketTagsPage } from './ticket-tags.page';
 import './ticket-tags.css';
 
 for (const define of [
-  defineButton,
-  defineContent,
-  defineFooter,
-  defineHeader,
   defineInput,
   defineItem,
   defineLabel,
@@ -31,8 +22,6 @@ for (const define of [
   defineListHeader,
   defineRadio,
   defineRadioGroup,
-  defineTitle,
-  defineToolbar,
 ]) {
   define();
 }
@@ -94,9 +83,7 @@ const tagGroup = (page: TicketTagsPage, group: TicketTagGroup, index: number, t:
 `;
 
 export const ticketTagsView = (page: TicketTagsPage, t: Texts) => html`
-  <ion-header>
-    <ion-toolbar><ion-title>${t('TICTAG.tag')}</ion-title></ion-toolbar>
-  </ion-header>
+  ${modalHeader(t('TICTAG.tag'))}
   <ion-content>
     ${repeat(page.TicketTagGroups, byPosition, (group, index) =>
       page.showLocal(index) ? tagGroup(page, group, index, t) : nothing,
