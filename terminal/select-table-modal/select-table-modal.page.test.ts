@@ -3,7 +3,7 @@ import { Slot } from '../core/data.service';
 import type { Table, User } from '../core/records/master-data';
 import { badBody, hang, ok, status, unreachable, type Reply } from '../platform/testing/fake-http';
 import { createTestTerminal, flush } from '../platform/testing/test-terminal';
-import { DEFAULT_LOCKED_COLOR } from '../tables/tables.page';
+import { DEFAULT_TABLE_COLOURS } from '../core/table-state';
 import {
   ALL_TABLES_PATH,
   SelectTableModal,
@@ -157,7 +157,7 @@ describe('SelectTableModal opening', () => {
     expect([t.page.emptyColor, t.page.fullColor, t.page.lockedColor]).toEqual([
       '#00FF00',
       '#80FFAA00',
-      DEFAULT_LOCKED_COLOR,
+      DEFAULT_TABLE_COLOURS.lockedColor,
     ]);
     expect(t.page.searchTables.map((table) => table.Name)).toEqual(restaurant().map((x) => x.Name));
   });

@@ -1,17 +1,17 @@
-import { screenColour } from '../core/colour';
 import { Slot } from '../core/data.service';
 import type { Department, Table, User } from '../core/records/master-data';
 import type { Ticket } from '../core/records/ticket';
 import type { AppContext } from '../core/screen';
 import { asList, asNumber, asText, isRecord, isTrue, sameId } from '../core/server-values';
+import {
+  DEFAULT_TABLE_COLOURS,
+  hasTicket,
+  tableColours,
+  tableState,
+  type TableState,
+} from '../core/table-state';
 import { lowerCase } from '../core/text-case';
 import type { ModalRef } from '../platform/ports';
-import {
-  DEFAULT_EMPTY_COLOR,
-  DEFAULT_FULL_COLOR,
-  DEFAULT_LOCKED_COLOR,
-  type TableState,
-} from '../tables/tables.page';
 import { groupByCategoryRuns, type GroupHeader } from './table-groups';
 
 export const TABLE_SCREEN_PATH = 'TableScreens/GetTableScreens?id=';
@@ -38,9 +38,6 @@ export interface ChangeTableRequest {
   DepartmentId: number;
 }
 
-// No readable ticket id means no ticket: 0, "0", null and a missing id are all free.
-const hasTicket = (table: { TicketId?: unknown }) => (asNumber(table.TicketId) ?? 0) !== 0;
-
 /**
  * Moves the open ticket (slot 150, pending lines included) to another table of the restaurant,
  * or merges it into the ticket of an occupied one. The server does the move; the terminal then
@@ -56,9 +53,9 @@ export class SelectTableModal {
   queryTable = '';
   searcActive = false;
   searchTables2: Table[] = [];
-  emptyColor = DEFAULT_EMPTY_COLOR;
-  fullColor = DEFAULT_FULL_COLOR;
-  lockedColor = DEFAULT_LOCKED_COLOR;
+  emptyColor = DEFAULT_TABLE_COLOURS.emptyColor;
+  fullColor = DEFAULT_TABLE_COLOURS.fullColor;
+  lockedColor = DEFAULT_TABLE_COLOURS.lockedColor;
   // Set at a tap and kept until its outcome, so a second tap cannot send a second change.
   private busy = false;
 
@@ -83,9 +80,7 @@ export class SelectTableModal {
     // The overlay stays until both have answered, not only the list: a failure of the colours
     // cannot then close the modal under a waiter who has already tapped a table.
     if (!screen || !tables) return this.listingFailed();
-    this.emptyColor = screenColour(screen.TableEmptyColor) || DEFAULT_EMPTY_COLOR;
-    this.fullColor = screenColour(screen.TableFullColor) || DEFAULT_FULL_COLOR;
-    this.lockedColor = screenColour(screen.TableLockedColor) || DEFAULT_LOCKED_COLOR;
+    Object.assign(this, tableColours(screen));
     this.searchTables = tables;
     ({ tables: this.tables, sortu: this.sortu } = groupByCategoryRuns(tables, device.locale));
     await ui.hideLoading();
@@ -103,8 +98,7 @@ export class SelectTableModal {
   }
 
   tableStatus(table: Table): TableState {
-    if (!hasTicket(table)) return 'tableEmpty';
-    return isTrue(table.IsTicketLocked) ? 'tableLocked' : 'tableUses';
+    return tableState(table);
   }
 
   /** Checks the tapped table as it stands on the server now, then changes to it. */

@@ -4,12 +4,8 @@ import { Slot } from '../core/data.service';
 import type { Table } from '../core/records/master-data';
 import { badBody, hang, ok, unreachable, type Reply } from '../platform/testing/fake-http';
 import { createTestTerminal, flush } from '../platform/testing/test-terminal';
-import {
-  DEFAULT_EMPTY_COLOR,
-  DEFAULT_FULL_COLOR,
-  DEFAULT_LOCKED_COLOR,
-  TablesPage,
-} from './tables.page';
+import { DEFAULT_TABLE_COLOURS } from '../core/table-state';
+import { TablesPage } from './tables.page';
 
 const TABLES_PATH = 'TableScreens/GetTableScreens?id=3';
 
@@ -115,15 +111,15 @@ describe('TablesPage loading', () => {
     const { page } = await showTables();
     expect(page.emptyColor).toBe('#00FF00');
     expect(page.fullColor).toBe('#80FFAA00');
-    expect(page.lockedColor).toBe(DEFAULT_LOCKED_COLOR);
+    expect(page.lockedColor).toBe(DEFAULT_TABLE_COLOURS.lockedColor);
   });
 
   it('uses the default colours for a table screen that sends none', async () => {
     const { page } = await showTables({ reply: ok({ Tables: floor() }) });
     expect([page.emptyColor, page.fullColor, page.lockedColor]).toEqual([
-      DEFAULT_EMPTY_COLOR,
-      DEFAULT_FULL_COLOR,
-      DEFAULT_LOCKED_COLOR,
+      DEFAULT_TABLE_COLOURS.emptyColor,
+      DEFAULT_TABLE_COLOURS.fullColor,
+      DEFAULT_TABLE_COLOURS.lockedColor,
     ]);
   });
 

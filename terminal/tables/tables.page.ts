@@ -1,22 +1,21 @@
 import { BatteryIndicator } from '../core/battery-indicator';
-import { screenColour } from '../core/colour';
 import { Slot } from '../core/data.service';
 import type { Department, Table } from '../core/records/master-data';
 import type { AppContext, Screen } from '../core/screen';
-import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
+import { asList, asNumber, asText, isRecord } from '../core/server-values';
+import {
+  DEFAULT_TABLE_COLOURS,
+  hasTicket,
+  tableColours,
+  tableState,
+  type TableState,
+} from '../core/table-state';
 import { settingValue, type TerminalSettings } from '../core/terminal-settings';
 import { lowerCase } from '../core/text-case';
 import type { Timer } from '../platform/ports';
 
 const TABLE_REFRESH_MS = 3000;
 
-// Used when the table screen sends no colour, so the three states still look apart:
-// white for free, amber for in use, dark red (with white text) for locked.
-export const DEFAULT_EMPTY_COLOR = '#ffffff';
-export const DEFAULT_FULL_COLOR = '#ffbf00';
-export const DEFAULT_LOCKED_COLOR = '#8b0000';
-
-export type TableState = 'tableEmpty' | 'tableLocked' | 'tableUses';
 export type ColumnMode = 3 | 4;
 
 /** Three columns without stored settings; four when the record asks for 4 or does not say. */
@@ -27,20 +26,15 @@ function columnMode(settings: TerminalSettings[] | null): ColumnMode {
   return settingValue(record, 'tableCol') === 4 ? 4 : 3;
 }
 
-// No readable ticket id means no ticket: 0, "0", null and a missing id are all free.
-function hasTicket(table: Table): boolean {
-  return (asNumber(table.TicketId) ?? 0) !== 0;
-}
-
 /** The live grid of the chosen department's tables, refreshed every three seconds. */
 export class TablesPage implements Screen {
   department: Department | undefined;
   tables: Table[] = [];
   searchPool: Table[] = [];
   queryTable = '';
-  emptyColor = DEFAULT_EMPTY_COLOR;
-  fullColor = DEFAULT_FULL_COLOR;
-  lockedColor = DEFAULT_LOCKED_COLOR;
+  emptyColor = DEFAULT_TABLE_COLOURS.emptyColor;
+  fullColor = DEFAULT_TABLE_COLOURS.fullColor;
+  lockedColor = DEFAULT_TABLE_COLOURS.lockedColor;
   columns: ColumnMode = 3;
   /** True for a single-department user, who leaves by "Exit" instead of "Departments". */
   readonly exitActive: boolean;
@@ -105,9 +99,7 @@ export class TablesPage implements Screen {
     if (visit !== this.visit) return;
     if (!screen) return this.connectionLost();
     this.showTables(screen);
-    this.emptyColor = screenColour(screen.TableEmptyColor) || DEFAULT_EMPTY_COLOR;
-    this.fullColor = screenColour(screen.TableFullColor) || DEFAULT_FULL_COLOR;
-    this.lockedColor = screenColour(screen.TableLockedColor) || DEFAULT_LOCKED_COLOR;
+    Object.assign(this, tableColours(screen));
   }
 
   /** The refresh: new tables with the search text applied; the colours stay as first loaded. */
@@ -132,8 +124,7 @@ export class TablesPage implements Screen {
   }
 
   tableStatus(table: Table): TableState {
-    if (!hasTicket(table)) return 'tableEmpty';
-    return isTrue(table.IsTicketLocked) ? 'tableLocked' : 'tableUses';
+    return tableState(table);
   }
 
   /** A free table opens the menu for a new ticket; any other opens its ticket. */
