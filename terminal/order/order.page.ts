@@ -104,7 +104,8 @@ export class OrderPage implements Screen {
   readonly tagColour: string | undefined;
   /** Counts the requests to scroll the order list to its end. */
   scrollRequests = 0;
-  private closing = false;
+  /** Set while Close, a print job or the manual send waits for the server. */
+  private posting = false;
 
   constructor(private readonly ctx: AppContext) {
     const { storage, transfer } = ctx;
@@ -278,14 +279,24 @@ export class OrderPage implements Screen {
     return nav.navigate('payment');
   }
 
-  /** Sends the ticket when the visit changed it; the overlay and this guard stop a second tap. */
-  async ButtonClose(): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
+  /** Sends the ticket when the visit changed it. */
+  ButtonClose(): Promise<void> {
+    return this.onePostAtATime(() =>
+      closeTicket(this.ctx, { table: this.table, data: this.data, note: this.note }),
+    );
+  }
+
+  /**
+   * The overlay covers the buttons only once it has appeared: a tap before that, or on a second
+   * button, must not post the pending lines again or run a print job twice.
+   */
+  private async onePostAtATime(post: () => Promise<void>): Promise<void> {
+    if (this.posting) return;
+    this.posting = true;
     try {
-      await closeTicket(this.ctx, { table: this.table, data: this.data, note: this.note });
+      await post();
     } finally {
-      this.closing = false;
+      this.posting = false;
     }
   }
 
@@ -411,12 +422,12 @@ export class OrderPage implements Screen {
 
   /** Runs a server print job (local 0) or a local one (local 1). */
   hesapYaz(job: PrintJob, local: PrintTarget): Promise<void> {
-    return runPrintJob(this.ctx, this, job, local);
+    return this.onePostAtATime(() => runPrintJob(this.ctx, this, job, local));
   }
 
   /** A local print job runs only when the Bluetooth printer answers. */
   checkConnnect(job: PrintJob): Promise<void> {
-    return checkPrinterThenPrint(this.ctx, this, job);
+    return this.onePostAtATime(() => checkPrinterThenPrint(this.ctx, this, job));
   }
 
   mars(): void {
@@ -433,7 +444,7 @@ export class OrderPage implements Screen {
   }
 
   manuelHesapYaz(job: PrintJob): Promise<void> {
-    return sendTickedLines(this.ctx, this, job);
+    return this.onePostAtATime(() => sendTickedLines(this.ctx, this, job));
   }
 
   // Void, gift and price changes
