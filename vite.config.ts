@@ -1,4 +1,9 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The terminal's colour, as in index.html's theme-color and its splash screen, so the installed
+// app's launch screen and status bar run into the page without a change of colour.
+const terminalColour = '#1f2a44';
 
 export default defineConfig({
   root: 'terminal',
@@ -12,4 +17,41 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
   },
   server: { port: 5173 },
+  plugins: [
+    // Installable app: the web app manifest and a service worker that caches the whole build
+    // (docs/installable.md). app/offline-shell.ts registers it.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'platform/browser',
+      filename: 'service-worker.ts',
+      injectRegister: false,
+      // The icons are among the files below.
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,json,svg,png,woff2}'],
+      },
+      manifest: {
+        name: 'Garson Terminali',
+        short_name: 'Garson',
+        description: 'Restoran garsonları için sipariş terminali',
+        lang: 'tr',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: terminalColour,
+        background_color: terminalColour,
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: 'icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+    }),
+  ],
 });

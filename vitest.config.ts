@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['terminal/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['terminal/**/*.test.ts', 'server/**/*.test.ts', 'android/*.test.ts'],
     environment: 'node',
   },
 });

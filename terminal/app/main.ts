@@ -22,7 +22,9 @@ import { IonicUi } from '../platform/browser/ionic-ui';
 import { LocalStorageStore } from '../platform/browser/local-storage-store';
 import { WebSerialPrinter, type SerialLike } from '../platform/browser/web-serial-printer';
 import type { Clock, Printer } from '../platform/ports';
+import { isNativeApp } from './native-app';
 import { Navigator } from './navigator';
+import { browserShellHost, registerOfflineShell } from './offline-shell';
 import {
   RENDERING_EVENTS,
   renderingClock,
@@ -70,13 +72,20 @@ async function start(): Promise<void> {
   const after = (): void => renderer.schedule();
 
   const android = ANDROID_DEMO || /Android/i.test(navigator.userAgent);
-  const device = renderingDevice(new BrowserDevice(android), after);
   const clock = renderingClock(new BrowserClock(), after);
-  const printer = renderingPrinter(await createPrinter(clock, root), after);
+  // Inside the Android app the shell's own HTTP client, Bluetooth link and back button serve.
+  const native = isNativeApp()
+    ? (await import('../platform/native/native-adapters')).createNativeAdapters(
+        new BrowserDevice(true),
+        clock,
+      )
+    : undefined;
+  const device = renderingDevice(native?.device ?? new BrowserDevice(android), after);
+  const printer = renderingPrinter(native?.printer ?? (await createPrinter(clock, root)), after);
   const ionicUi: IonicUi = new IonicUi((modal): Promise<void> => renderer.prepareModal(modal));
   const ui = renderingUi(ionicUi, after);
   const servisim = new ApiService(
-    renderingHttp(new FetchHttp(), after),
+    renderingHttp(native?.http ?? new FetchHttp(), after),
     renderingStore(new LocalStorageStore(), after),
     renderingTexts(new BundledTextsLoader(), after),
   );
@@ -114,6 +123,9 @@ async function start(): Promise<void> {
   await language;
   await nav.navigate('');
   device.hideSplash();
+  // After the first screen, so that caching the whole build does not slow it down. The development
+  // server has no service worker.
+  if (import.meta.env.PROD) void registerOfflineShell(browserShellHost(isNativeApp()));
 }
 
 void start();

@@ -1,3 +1,4 @@
+import { isSuccessStatus, jsonRequestBody, parseJsonBody } from '../json-body';
 import { HttpFailure, type Http, type HttpRequest, type Json } from '../ports';
 
 /** HTTP over fetch, with the time limit enforced by aborting the request. */
@@ -5,19 +6,20 @@ export class FetchHttp implements Http {
   async request({ method, url, body, timeoutMs }: HttpRequest): Promise<Json> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), timeoutMs);
+    const sent = jsonRequestBody(body);
     try {
       let response: Response;
       try {
         response = await fetch(url, {
           method,
           signal: abort.signal,
-          headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
+          headers: sent?.headers,
+          body: sent?.text,
         });
       } catch {
         throw new HttpFailure(abort.signal.aborted ? 'timeout' : 'network');
       }
-      if (!response.ok) throw new HttpFailure('status', response.status);
+      if (!isSuccessStatus(response.status)) throw new HttpFailure('status', response.status);
       let text: string;
       try {
         text = await response.text();
@@ -26,11 +28,7 @@ export class FetchHttp implements Http {
         if (abort.signal.aborted) throw new HttpFailure('timeout');
         throw new HttpFailure('network', response.status);
       }
-      try {
-        return text === '' ? null : JSON.parse(text);
-      } catch {
-        throw new HttpFailure('body', response.status);
-      }
+      return parseJsonBody(text, response.status);
     } finally {
       clearTimeout(timer);
     }

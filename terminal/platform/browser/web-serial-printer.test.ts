@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { encodeTaggedText } from '../../printing/escpos';
+import { STATUS_TIME_LIMIT_MS } from '../../printing/printer-link';
 import { FakeClock, flush } from '../testing/fake-clock';
 import {
   SERIAL_PORT_PROFILE,
-  STATUS_TIME_LIMIT_MS,
   WebSerialPrinter,
   type SerialLike,
   type SerialPortLike,

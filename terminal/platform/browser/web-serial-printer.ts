@@ -1,10 +1,9 @@
-import { chunks, encodeTaggedText } from '../../printing/escpos';
-import { RECEIPT_PRINTER, type PrinterDialect } from '../../printing/printer-dialect';
+import type { PrinterDialect } from '../../printing/printer-dialect';
+import { PrinterJobs, type PrinterLink } from '../../printing/printer-link';
 import type { Clock, Printer, PrinterDevice } from '../ports';
 
 /** Bluetooth Classic's serial port profile, under which Android offers a paired printer. */
 export const SERIAL_PORT_PROFILE = '00001101-0000-1000-8000-00805f9b34fb';
-export const STATUS_TIME_LIMIT_MS = 2000;
 // Over Bluetooth the rate means nothing, but opening a port needs one.
 const BAUD_RATE = 115_200;
 const ADDRESS_PREFIX = 'serial:';
@@ -33,13 +32,15 @@ export interface SerialLike {
 export class WebSerialPrinter implements Printer {
   private port: SerialPortLike | undefined;
   private readonly names = new WeakMap<SerialPortLike, string>();
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly jobs: PrinterJobs;
 
   constructor(
     private readonly serial: SerialLike | undefined,
-    private readonly clock: Clock,
-    private readonly dialect: PrinterDialect = RECEIPT_PRINTER,
-  ) {}
+    clock: Clock,
+    dialect?: PrinterDialect,
+  ) {
+    this.jobs = new PrinterJobs(clock, dialect);
+  }
 
   async listPairedDevices(): Promise<PrinterDevice[]> {
     const serial = this.available();
@@ -59,7 +60,7 @@ export class WebSerialPrinter implements Printer {
   }
 
   connect(address: string): Promise<void> {
-    return this.oneAtATime(async () => {
+    return this.jobs.oneAtATime(async () => {
       const ports = await this.available().getPorts();
       const port = address.startsWith(ADDRESS_PREFIX)
         ? ports[Number(address.slice(ADDRESS_PREFIX.length)) - 1]
@@ -74,22 +75,15 @@ export class WebSerialPrinter implements Printer {
   }
 
   status(): Promise<void> {
-    return this.oneAtATime(async () => {
+    return this.jobs.oneAtATime(async () => {
       const port = this.connected();
-      await this.write(port, Uint8Array.from(this.dialect.statusQuery));
-      const { online, name } = this.dialect.readStatusReply(
-        await this.read(port, this.dialect.statusReplyLength),
-      );
+      const name = await this.jobs.queryStatus(linkTo(port));
       if (name) this.names.set(port, name);
-      if (!online) throw new Error('the printer does not answer');
     });
   }
 
-  /** The text comes as Unicode ("utf-8"); it leaves in the printer's own code table. */
   print(text: string, _charset: string): Promise<void> {
-    return this.oneAtATime(() =>
-      this.write(this.connected(), encodeTaggedText(text, this.dialect)),
-    );
+    return this.jobs.oneAtATime(() => this.jobs.print(linkTo(this.connected()), text));
   }
 
   private available(): SerialLike {
@@ -101,42 +95,34 @@ export class WebSerialPrinter implements Printer {
     if (!this.port) throw new Error('no printer connected');
     return this.port;
   }
+}
 
-  // A status query must not read the reply to another, nor a print interleave with one.
-  private oneAtATime<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(job);
-    this.queue = run.catch(() => undefined);
-    return run;
-  }
-
-  private async write(port: SerialPortLike, bytes: Uint8Array): Promise<void> {
-    const writer = port.writable?.getWriter();
-    if (!writer) throw new Error('the printer cannot be written to');
-    try {
-      for (const piece of chunks(bytes, this.dialect.chunkBytes)) await writer.write(piece);
-    } finally {
-      writer.releaseLock();
-    }
-  }
-
-  /** Up to `length` bytes, or what has come when the time limit runs out. */
-  private async read(port: SerialPortLike, length: number): Promise<Uint8Array> {
-    const reader = port.readable?.getReader();
-    if (!reader) throw new Error('the printer cannot be read from');
-    const received: number[] = [];
-    const limit = this.clock.after(STATUS_TIME_LIMIT_MS, () => {
-      reader.cancel().catch(() => undefined);
-    });
-    try {
-      while (received.length < length) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        received.push(...value);
+function linkTo(port: SerialPortLike): PrinterLink {
+  return {
+    async write(pieces) {
+      const writer = port.writable?.getWriter();
+      if (!writer) throw new Error('the printer cannot be written to');
+      try {
+        for (const piece of pieces) await writer.write(piece);
+      } finally {
+        writer.releaseLock();
       }
-    } finally {
-      limit.stop();
-      reader.releaseLock();
-    }
-    return Uint8Array.from(received.slice(0, length));
-  }
+    },
+    async read(length, expired) {
+      const reader = port.readable?.getReader();
+      if (!reader) throw new Error('the printer cannot be read from');
+      const received: number[] = [];
+      void expired.then(() => reader.cancel().catch(() => undefined));
+      try {
+        while (received.length < length) {
+          const { value, done } = await reader.read();
+          if (done) break;
+          received.push(...value);
+        }
+      } finally {
+        reader.releaseLock();
+      }
+      return Uint8Array.from(received);
+    },
+  };
 }
