@@ -10,18 +10,17 @@ import type { Department, Table } from '../core/records/master-data';
 import type { Ticket } from '../core/records/ticket';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isRecord } from '../core/server-values';
-import { TABLE_BY_ID_PATH } from '../select-table-modal/select-table-modal.page';
 import type { PendingLine } from '../ticket/pending-line';
+import { missingOnLoadedTicket, ticketArrivedOnTable } from './read-back';
 import {
   changeLoadedTicket,
-  missingFromServer,
   newTicketToSend,
   restoreInPlace,
   somethingToSend,
   type VisitLines,
 } from './send-ticket';
 
-export const TICKET_PATH = 'ticket/getticket/';
+export { TICKET_PATH } from './read-back';
 
 export interface ClosingVisit {
   /** The table served (slot 18). */
@@ -62,7 +61,7 @@ async function loadedTicketToSend(
 ): Promise<Prepared> {
   const { storage } = ctx;
   const toSend = storage.sendUnconfirmed
-    ? missingFromServer(lines, await readTicket(ctx, ticketId), ticket)
+    ? await missingOnLoadedTicket(ctx, ticketId, lines, ticket)
     : lines;
   const before = structuredClone(ticket);
   changeLoadedTicket(ticket, ticketId, toSend, storage);
@@ -76,21 +75,12 @@ async function newTicketOrWhatArrived(
   lines: VisitLines,
 ): Promise<Prepared> {
   const { storage, transfer, clock } = ctx;
-  if (storage.sendUnconfirmed) {
-    const onTable = await readRecord(ctx, TABLE_BY_ID_PATH + asText(table?.Id));
-    const arrivedId = asNumber(onTable.TicketId) ?? 0;
-    if (arrivedId !== 0) {
-      const server = await readTicket(ctx, arrivedId);
-      const missing = missingFromServer(lines, server);
-      const nothingArrived =
-        missing.items.length === lines.items.length &&
-        missing.payments.length === lines.payments.length;
-      // Not this visit's ticket: another terminal's, which the server adds the new one to.
-      if (!nothingArrived) {
-        changeLoadedTicket(server, arrivedId, missing, storage);
-        return { body: server };
-      }
-    }
+  const arrived = storage.sendUnconfirmed
+    ? await ticketArrivedOnTable(ctx, table, lines)
+    : undefined;
+  if (arrived) {
+    changeLoadedTicket(arrived.ticket, arrived.ticketId, arrived.missing, storage);
+    return { body: arrived.ticket };
   }
   const shown = transfer.getData<Table>(Slot.table);
   const department = transfer.getData<Department>(Slot.department);
@@ -134,17 +124,4 @@ async function send(
 function leave({ storage, nav }: AppContext): Promise<void> {
   storage.clearCache();
   return nav.navigate('tables');
-}
-
-// Rejects on a failed request and on an answer that is not a record.
-async function readRecord(ctx: AppContext, path: string): Promise<Record<string, unknown>> {
-  const answer = await ctx.servisim.getData(path);
-  if (!isRecord(answer)) throw new Error(`no record from ${path}`);
-  return answer;
-}
-
-async function readTicket(ctx: AppContext, ticketId: number): Promise<Ticket> {
-  const { Ticket: ticket } = await readRecord(ctx, TICKET_PATH + ticketId);
-  if (!isRecord(ticket)) throw new Error(`no ticket ${ticketId}`);
-  return ticket as Ticket;
 }

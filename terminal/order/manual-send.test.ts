@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PrintJob } from '../core/records/master-data';
 import type { Ticket, TicketItem } from '../core/records/ticket';
-import { ok, unreachable, type Reply } from '../platform/testing/fake-http';
+import { badBody, ok, unreachable, type Reply } from '../platform/testing/fake-http';
 import {
   freeTable,
   LOADED_ID,
@@ -12,6 +12,7 @@ import {
   posted,
   sentLine,
   tableWithTicket,
+  TICKET_PATH,
 } from './order-visit';
 
 const KITCHEN: PrintJob = { Id: 11, ButtonText: 'Mutfak Marş' } as PrintJob;
@@ -186,6 +187,30 @@ describe('manuelHesapYaz', () => {
     await terminal.page.manuelHesapYaz(KITCHEN);
     expect(toasts(terminal)).toEqual([message]);
     expect(terminal.nav.last === 'tables' ? 'tables' : 'order').toBe(screen);
+  });
+
+  it('sends again only the pending lines the server did not get from a send whose answer was lost', async () => {
+    const terminal = await manualVisit(tableWithTicket(), badBody());
+    const { page, http } = terminal;
+    page.mars();
+    page.marsCheck(page.data[0]!, true);
+    await page.manuelHesapYaz(KITCHEN);
+    const [cay, kofte, ikram] = page.data.map((line) => line.item2);
+    const onServer = twoSent();
+    onServer.TicketItems.push({ ...cay!, Id: 601 }, { ...kofte!, Id: 602 });
+    http
+      .on(TICKET_PATH, ok(loadedAnswer(onServer)))
+      .on(MANUAL_PATH, ok({ Result: true, IsTicketClose: false, Ticket: onServer }));
+    await page.manuelHesapYaz(KITCHEN);
+    const retried = http.sent.filter((request) => request.path === MANUAL_PATH)[1]?.body as {
+      Ticket: Ticket;
+      TicketItems: TicketItem[];
+    };
+    expect(retried.Ticket.TicketItems.map((item) => item.Id)).toEqual([501, 502, 0]);
+    expect(retried.Ticket.TicketItems[2]).toEqual(ikram);
+    // The ticked line is still the one the kitchen gets.
+    expect(names(retried.TicketItems)).toEqual(['Çay']);
+    expect(toasts(terminal)).toEqual(['Bağlantı hatası', 'Hesap Yazdırıldı']);
   });
 
   it('keeps the visit and the ticks when the request fails', async () => {

@@ -11,7 +11,7 @@ import {
   postPrintRequest,
   signedInUserId,
   takeReturnedTicket,
-  ticketWithPendingLines,
+  ticketReady,
   type PrintingScreen,
 } from './print-jobs';
 import type { OrderGroup, SentLineView } from './sent-lines';
@@ -66,18 +66,18 @@ export async function sendTickedLines(
     void storage.showToast(storage.text('MSG.o7'));
     return;
   }
-  const prepared = ticketWithPendingLines(ctx, screen);
-  if (!prepared) return;
-  const body = {
-    Ticket: prepared.ticket,
-    PrintJobId: job.Id,
-    UserId: signedInUserId(ctx),
-    TicketItems: chosen,
-  };
-  const answer = await postPrintRequest(ctx, prepared, () =>
-    servisim.postManuelPrintJob(body as never),
-  );
-  if (!answer) return;
+  if (!ticketReady(ctx, screen)) return;
+  const run = await postPrintRequest(ctx, screen, (prepared) => {
+    const body = {
+      Ticket: prepared.ticket,
+      PrintJobId: job.Id,
+      UserId: signedInUserId(ctx),
+      TicketItems: chosen,
+    };
+    return servisim.postManuelPrintJob(body as never);
+  });
+  if (!run) return;
+  const { answer } = run;
   if (answer.IsTicketClose) await leaveClosedTicket(ctx);
   else if (answer.Ticket) {
     takeReturnedTicket(ctx, screen, answer.Ticket, { loaded: true });

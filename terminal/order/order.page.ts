@@ -29,6 +29,7 @@ import {
 } from './order-controls';
 import { mergePendingLines, priceLinesAndAmountDue } from './pending-totals';
 import { checkPrinterThenPrint, runPrintJob, type PrintTarget } from './print-jobs';
+import { stillToMove } from './read-back';
 import { groupSentLines, type OrderGroup, type SentLineView } from './sent-lines';
 import { TicketNotePage } from './ticket-note.page';
 import {
@@ -401,10 +402,13 @@ export class OrderPage implements Screen {
   /** Change table: the ticket with its pending lines goes to the table selection modal. */
   async openModal(): Promise<void> {
     const { storage, transfer, ui, clock } = this.ctx;
+    // After a send that got no answer, only what the server does not hold yet goes along.
+    const visit = storage.sendUnconfirmed
+      ? await stillToMove(this.ctx, this.table, this.data)
+      : { ticket: storage.ticket, ticketId: amount(this.table?.TicketId), data: this.data };
+    if (!visit) return;
     const moving = ticketToMove({
-      ticket: storage.ticket,
-      ticketId: amount(this.table?.TicketId),
-      data: this.data,
+      ...visit,
       note: this.note,
       now: clock.now(),
       locationName: asText(this.tableName?.Name),

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Slot } from '../core/data.service';
 import type { PrintJob } from '../core/records/master-data';
 import type { Ticket } from '../core/records/ticket';
-import { ok, status, unreachable, type Reply } from '../platform/testing/fake-http';
+import { badBody, ok, status, unreachable, type Reply } from '../platform/testing/fake-http';
 import { flush } from '../platform/testing/test-terminal';
+import type { PendingLine } from '../ticket/pending-line';
 import {
   freeTable,
   LOADED_ID,
@@ -168,6 +169,68 @@ describe('hesapYaz on a table without a ticket', () => {
     expect(page.existTicket.flat().map((entry) => entry.id)).toEqual([501, 601]);
     expect([page.durum, page.con, storage.ticket?.Id]).toEqual([false, true, NEW_ID]);
     expect(toasts(terminal)).toEqual([PRINTED]);
+  });
+});
+
+describe('a run after one whose answer was lost', () => {
+  // The first run reached the server, which stored its pending line; only the answer broke.
+  const held = (line: PendingLine, TicketId: number) => ({ ...line.item2, Id: 601, TicketId });
+  const printBodies = (terminal: Terminal) =>
+    terminal.http.sent.filter((r) => r.path === SERVER_PATH).map((r) => r.body as PrintBody);
+  type PrintBody = Record<string, unknown> & { ticket?: Ticket; Ticket?: Ticket };
+  const itemsOf = (body: PrintBody | undefined) =>
+    (body?.ticket ?? body?.Ticket)?.TicketItems.map((item) => [item.Id, item.MenuItemName]);
+
+  it('on a loaded ticket posts only the lines the server does not hold yet', async () => {
+    const [kofte, cay] = [pendingLine('Köfte'), pendingLine('Çay', 5)];
+    const terminal = await visit(tableWithTicket(), [kofte, cay], badBody());
+    const { page, http } = terminal;
+    await page.hesapYaz(BILL, 0);
+    const onServer = loadedTicket({ TicketItems: [sentLine({}), held(kofte, LOADED_ID)] });
+    http.on(TICKET_PATH, ok(loadedAnswer(onServer))).on(SERVER_PATH, answer());
+    await page.hesapYaz(BILL, 0);
+    await flush();
+    expect(itemsOf(printBodies(terminal)[1])).toEqual([
+      [501, 'Çay'],
+      [0, 'Çay'],
+    ]);
+    expect(toasts(terminal)).toEqual(['Bağlantı hatası', PRINTED]);
+    expect(page.data).toEqual([]);
+  });
+
+  it.each([
+    ['the ticket it made holds them: it goes to that ticket', NEW_ID, ['ticket', [[601, 'Köfte']]]],
+    ['the table is still free: a new ticket goes again', 0, ['Ticket', [[0, 'Köfte']]]],
+  ])('on a free table, when %s', async (_case, onTable, [key, items]) => {
+    const kofte = pendingLine('Köfte');
+    const terminal = await visit(freeTable(), [kofte], badBody());
+    const { page, http } = terminal;
+    await page.hesapYaz(BILL, 0);
+    const made = returned(NEW_ID, { TicketItems: [held(kofte, NEW_ID)] });
+    http
+      .on('table/GetTableById/5', ok({ ...freeTable(), TicketId: onTable }))
+      .on('ticket/getticket/' + NEW_ID, ok(loadedAnswer(made)))
+      .on(SERVER_PATH, answer({ Ticket: made }));
+    await page.hesapYaz(BILL, 0);
+    await flush();
+    const retried = printBodies(terminal)[1];
+    expect(Object.keys(retried ?? {})).toContain(key);
+    expect(itemsOf(retried)).toEqual(items);
+    expect(toasts(terminal)).toEqual(['Bağlantı hatası', PRINTED]);
+    expect([page.data, page.table?.TicketId]).toEqual([[], NEW_ID]);
+  });
+
+  it('posts nothing and keeps the visit when the read-back fails', async () => {
+    const terminal = await visit(tableWithTicket(), [pendingLine('Köfte')], badBody());
+    const { page, http, storage } = terminal;
+    await page.hesapYaz(BILL, 0);
+    http.on(TICKET_PATH, status(500)).on(SERVER_PATH, answer());
+    await page.hesapYaz(BILL, 0);
+    expect(printBodies(terminal)).toHaveLength(1);
+    expect(toasts(terminal)).toEqual(['Bağlantı hatası', 'Bağlantı hatası']);
+    expect(page.data).toHaveLength(1);
+    expect(storage.ticket?.TicketItems.map((item) => item.Id)).toEqual([501]);
+    expect(terminal.ui.loading).toBe(false);
   });
 });
 

@@ -3,8 +3,8 @@
 // on the server afterwards.
 //
 // A request that fails or gets no answer keeps the visit, as a failed Close does: the session's
-// ticket is put back as it was, the pending lines stay on screen, and the next Close reads the
-// ticket back first, since the request may still have reached the server.
+// ticket is put back as it was, the pending lines stay on screen, and the next Close or run reads
+// the ticket back first, since the request may still have reached the server.
 
 import { Slot } from '../core/data.service';
 import type { Department, PrintJob, Table } from '../core/records/master-data';
@@ -13,7 +13,8 @@ import type { PrintMarks } from '../core/print-marks';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import type { PendingLine } from '../ticket/pending-line';
-import { restoreInPlace } from './send-ticket';
+import { missingOnLoadedTicket, ticketArrivedOnTable } from './read-back';
+import { restoreInPlace, type VisitLines } from './send-ticket';
 
 export const PRINT_JOB_PATH = 'printjob/';
 
@@ -48,6 +49,12 @@ export interface PrintTicket {
   undo: () => void;
 }
 
+/** A run the server answered: the ticket it was sent and what came back. */
+export interface PrintRun {
+  prepared: PrintTicket;
+  answer: PrintAnswer;
+}
+
 const ticketIdOf = (table: Table | undefined): number => asNumber(table?.TicketId) ?? 0;
 
 /** The id of the signed-in user (slot 7). */
@@ -56,35 +63,59 @@ export const signedInUserId = ({ transfer }: AppContext): number => {
   return isRecord(user) ? (asNumber(user.Id) ?? 0) : 0;
 };
 
-/**
- * The ticket a run posts, with every pending line in it: the session's ticket for a table that has
- * one, else a new record for the table. None while the table's ticket is not loaded.
- */
-export function ticketWithPendingLines(
-  ctx: AppContext,
-  screen: PrintingScreen,
-): PrintTicket | undefined {
-  const { storage, transfer, clock } = ctx;
-  const department = transfer.getData(Slot.department);
-  const departmentId = isRecord(department) ? (asNumber((department as Department).Id) ?? 0) : 0;
-  const items = screen.data.map((line) => line.item2);
-  if (ticketIdOf(screen.table) === 0) {
-    const shown = transfer.getData(Slot.table);
-    const ticket = newTicket(clock.now());
-    ticket.TicketItems = items;
-    ticket.LocationName = isRecord(shown) ? asText((shown as Table).Name) : '';
-    ticket.DepartmentId = departmentId;
-    return { ticket, loaded: false, undo: () => undefined };
-  }
-  const ticket = storage.ticket;
-  if (!ticket) return undefined;
-  const before = structuredClone(ticket);
+/** No run before the table's ticket is loaded: there is nothing to add the pending lines to. */
+export const ticketReady = ({ storage }: AppContext, screen: PrintingScreen): boolean =>
+  ticketIdOf(screen.table) === 0 || storage.ticket !== null;
+
+function appendLines(ticket: Ticket, items: VisitLines['items'], departmentId: number): void {
   ticket.DepartmentId = departmentId;
   if (!Array.isArray(ticket.TicketItems)) ticket.TicketItems = [];
   for (const item of items) {
     item.TicketId = ticket.Id;
     ticket.TicketItems.push(item);
   }
+}
+
+/**
+ * The ticket a run posts, with every pending line in it: the session's ticket for a table that has
+ * one, else a new record for the table. After a request that got no answer, only the lines the
+ * server does not hold yet, on the ticket it holds. Rejects when that read-back fails.
+ */
+async function ticketWithPendingLines(
+  ctx: AppContext,
+  screen: PrintingScreen,
+): Promise<PrintTicket> {
+  const { storage, transfer, clock } = ctx;
+  const department = transfer.getData(Slot.department);
+  const departmentId = isRecord(department) ? (asNumber((department as Department).Id) ?? 0) : 0;
+  const lines: VisitLines = {
+    items: screen.data.map((line) => line.item2),
+    payments: [],
+    note: undefined,
+  };
+  const ticketId = ticketIdOf(screen.table);
+  if (ticketId === 0) {
+    const arrived = storage.sendUnconfirmed
+      ? await ticketArrivedOnTable(ctx, screen.table, lines)
+      : undefined;
+    if (arrived) {
+      appendLines(arrived.ticket, arrived.missing.items, departmentId);
+      return { ticket: arrived.ticket, loaded: true, undo: () => undefined };
+    }
+    const shown = transfer.getData(Slot.table);
+    const ticket = newTicket(clock.now());
+    ticket.TicketItems = lines.items;
+    ticket.LocationName = isRecord(shown) ? asText((shown as Table).Name) : '';
+    ticket.DepartmentId = departmentId;
+    return { ticket, loaded: false, undo: () => undefined };
+  }
+  const ticket = storage.ticket;
+  if (!ticket) throw new Error('the ticket is not loaded');
+  const { items } = storage.sendUnconfirmed
+    ? await missingOnLoadedTicket(ctx, ticketId, lines, ticket)
+    : lines;
+  const before = structuredClone(ticket);
+  appendLines(ticket, items, departmentId);
   return { ticket, loaded: true, undo: () => restoreInPlace(ticket, before) };
 }
 
@@ -104,25 +135,35 @@ function readAnswer(answer: unknown): PrintAnswer | undefined {
 }
 
 /**
- * Posts a print request under the loading overlay. A failed request takes back the ticket's
- * changes and keeps the visit; the answer comes back once the overlay is gone.
+ * Prepares the ticket and posts a print request with it under the loading overlay. A failed
+ * request takes back the ticket's changes and keeps the visit; the run comes back once the overlay
+ * is gone.
  */
 export async function postPrintRequest(
   ctx: AppContext,
-  prepared: PrintTicket,
-  request: () => Promise<unknown>,
-): Promise<PrintAnswer | undefined> {
+  screen: PrintingScreen,
+  request: (prepared: PrintTicket) => Promise<unknown>,
+): Promise<PrintRun | undefined> {
   const { ui, storage } = ctx;
   const shown = ui.showLoading();
-  const answer = await request().then(readAnswer, () => undefined);
+  let run: PrintRun | undefined;
+  let undo: (() => void) | undefined;
+  try {
+    const prepared = await ticketWithPendingLines(ctx, screen);
+    undo = prepared.undo;
+    const answer = readAnswer(await request(prepared));
+    if (answer) run = { prepared, answer };
+  } catch {
+    // A failed read-back or request: handled as a request without an answer.
+  }
   await shown;
   await ui.hideLoading();
-  if (!answer) {
-    prepared.undo();
+  if (!run) {
+    undo?.();
     storage.sendUnconfirmed = true;
     void storage.showToast(storage.text('MSG.o3'));
   }
-  return answer;
+  return run;
 }
 
 /** The run closed the ticket: the visit ends on the tables screen, as after Close. */
@@ -175,15 +216,17 @@ export async function runPrintJob(
     void storage.showToast(storage.text('MSG.o1'));
     return;
   }
-  const prepared = ticketWithPendingLines(ctx, screen);
-  if (!prepared) return;
-  const [ticketKey, jobKey] = prepared.loaded ? ['ticket', 'printJobId'] : ['Ticket', 'PrintJobId'];
-  const body = { [ticketKey]: prepared.ticket, [jobKey]: job.Id, UserId: signedInUserId(ctx) };
+  if (!ticketReady(ctx, screen)) return;
   const action = target === 1 ? 'ExecuteLocalPrintJob' : 'ExecutePrintJob';
-  const answer = await postPrintRequest(ctx, prepared, () =>
-    servisim.postPrintJob(body as never, action),
-  );
-  if (!answer) return;
+  const run = await postPrintRequest(ctx, screen, (prepared) => {
+    const [ticketKey, jobKey] = prepared.loaded
+      ? ['ticket', 'printJobId']
+      : ['Ticket', 'PrintJobId'];
+    const body = { [ticketKey]: prepared.ticket, [jobKey]: job.Id, UserId: signedInUserId(ctx) };
+    return servisim.postPrintJob(body as never, action);
+  });
+  if (!run) return;
+  const { prepared, answer } = run;
   // The server's refusal is shown only where pending lines went to an open ticket.
   const refusal = prepared.loaded && hadPending ? answer.Message : '';
   if (answer.IsTicketClose) await leaveClosedTicket(ctx);

@@ -1,0 +1,192 @@
+// Network faults within a ticket: sending it (Close), printing it through a print job, and
+// moving it to another table. Each broken answer comes after the server has done the request,
+// so a retry must not store the waiter's lines a second time, and no line may be lost.
+
+import { describe, expect, it } from 'vitest';
+import { DEMO } from './support/demo';
+import {
+  BROKEN_ANSWERS,
+  CONNECTION_ERROR,
+  expectNoOverlay,
+  forgetToasts,
+  LATE_MS,
+  lateAnswerTime,
+  newToast,
+  onOrderScreen,
+  pastLateAnswer,
+  onTablesScreen,
+  ORDER_SENT,
+  restaurantApi,
+  sharedTerminal,
+  sortedWith,
+  tablesReloadedAfter,
+} from './support/faults';
+import { terminalSuite } from './support/suite';
+import type { TerminalDriver } from './support/terminal-driver';
+
+const suite = terminalSuite({ faults: true });
+const api = restaurantApi(suite);
+
+const GARDEN_ID = 2;
+const PRINTED = 'Hesap Yazdırıldı';
+const SEND_PATH = 'ticket/PostTicket';
+
+/** From the order screen of a table with a ticket, back through the menu with one more item. */
+async function addItem(terminal: TerminalDriver, tableName: string, item: string): Promise<void> {
+  await terminal.openTicket(tableName);
+  await terminal.addItemFromOrder();
+  await terminal.tapQuickItem(item);
+  await terminal.closeMenu();
+  await expect.poll(() => terminal.orderPendingLines()).toEqual([[`1 X ${item}`]]);
+}
+
+describe('Close when the send gets a broken answer', () => {
+  const table = 'Bahçe 1';
+  const shared = sharedTerminal(suite, async (terminal) => {
+    await api.openTicketOn(table, GARDEN_ID, 'Çay');
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+  });
+
+  it.each(BROKEN_ANSWERS)(
+    '%s: the order stays on screen, and Close again stores it once',
+    async (_, fault) => {
+      const terminal = shared();
+      const stored = await api.storedLines(table);
+      await forgetToasts(terminal);
+      await addItem(terminal, table, 'Ayran');
+      await suite.server.fault({ path: SEND_PATH, times: 1, ...fault });
+      await terminal.closeOrder();
+      await newToast(terminal, CONNECTION_ERROR).waitFor();
+      await expectNoOverlay(terminal);
+      await expect.poll(() => terminal.orderPendingLines()).toEqual([['1 X Ayran']]);
+
+      await terminal.closeOrder();
+      await newToast(terminal, ORDER_SENT).waitFor();
+      await onTablesScreen(terminal);
+      expect(await api.storedLines(table)).toEqual(sortedWith(stored, 'Ayran'));
+    },
+  );
+
+  it('a send answered after the time limit fails, and its late answer neither leaves nor says sent', async () => {
+    const terminal = shared();
+    const freeTable = 'Bahçe 5';
+    await forgetToasts(terminal);
+    await terminal.orderAtFreeTable(freeTable, ['Çay']);
+    const lateAnswerAt = lateAnswerTime();
+    await suite.server.fault({ path: SEND_PATH, delayMs: LATE_MS, times: 1 });
+    const givenUp = terminal.page.waitForEvent('requestfailed', (request) =>
+      request.url().includes(SEND_PATH),
+    );
+    await terminal.closeOrder();
+    await newToast(terminal, CONNECTION_ERROR).waitFor({ timeout: LATE_MS });
+    // The terminal ended the request rather than leaving it open for the late answer.
+    expect((await givenUp).failure()?.errorText).toBe('net::ERR_ABORTED');
+    await pastLateAnswer(terminal, lateAnswerAt);
+    await onOrderScreen(terminal);
+    expect(await terminal.orderPendingLines()).toEqual([['1 X Çay']]);
+    expect(await newToast(terminal, ORDER_SENT).count()).toBe(0);
+
+    await terminal.closeOrder();
+    await newToast(terminal, ORDER_SENT).waitFor();
+    await onTablesScreen(terminal);
+    expect(await api.storedLines(freeTable)).toEqual(['Çay']);
+  });
+});
+
+describe('a print job whose request gets a broken answer', () => {
+  const shared = sharedTerminal(suite, (terminal) => terminal.signInTo('Teras', DEMO.waiterPin));
+  // The bill locks its ticket, so every case starts on a free table of its own.
+  const cases = BROKEN_ANSWERS.map(
+    ([name, fault], at) => [name, fault, `Teras ${at + 2}`] as const,
+  );
+
+  it.each(cases)(
+    '%s: the lines stay on screen, and printing again stores them once',
+    async (_, fault, table) => {
+      const terminal = shared();
+      await forgetToasts(terminal);
+      await terminal.orderAtFreeTable(table, ['Su']);
+      await suite.server.fault({ path: 'printjob/ExecutePrintJob', times: 1, ...fault });
+      await terminal.button('Hesap').click();
+      await newToast(terminal, CONNECTION_ERROR).waitFor();
+      await expectNoOverlay(terminal);
+      await expect.poll(() => terminal.orderPendingLines()).toEqual([['1 X Su']]);
+
+      await terminal.button('Hesap').click();
+      await newToast(terminal, PRINTED).waitFor();
+      await expect.poll(() => terminal.orderSentLines()).toEqual([['1 X Su']]);
+      expect(await api.storedLines(table)).toEqual(['Su']);
+      await terminal.closeOrder();
+      await onTablesScreen(terminal);
+    },
+  );
+});
+
+describe('changing table when the change request gets a broken answer', () => {
+  // The ticket goes back and forth between two tables, one more line each time.
+  const tables = ['Bahçe 3', 'Bahçe 4'];
+  const cases = BROKEN_ANSWERS.map(([name, fault], at) => {
+    const [from = '', to = ''] = at % 2 === 0 ? tables : [...tables].reverse();
+    return [name, fault, from, to] as const;
+  });
+  const shared = sharedTerminal(suite, async (terminal) => {
+    await api.openTicketOn(tables[0] ?? '', GARDEN_ID, 'Çay');
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+  });
+
+  it.each(cases)(
+    '%s: back to the tables, and the ticket is on the new table with the new line once',
+    async (_, fault, from, to) => {
+      const terminal = shared();
+      const stored = await api.storedLines(from);
+      await forgetToasts(terminal);
+      await addItem(terminal, from, 'Kola');
+      await terminal.button('Masa Değiştir').click();
+      await terminal.tableInModal(to).waitFor();
+      await suite.server.fault({ path: 'table/changetable', times: 1, ...fault });
+      const back = tablesReloadedAfter(terminal.page, 'table/changetable');
+      await terminal.tableInModal(to).click();
+      await back;
+      await onTablesScreen(terminal);
+      await expectNoOverlay(terminal);
+      expect(await newToast(terminal).count()).toBe(0);
+
+      // The server moved the ticket, pending line and all, before its answer broke.
+      expect(await api.storedLines(from)).toEqual([]);
+      expect(await api.storedLines(to)).toEqual(sortedWith(stored, 'Kola'));
+      await expect.poll(() => terminal.tableState(to)).toBe('tableUses');
+    },
+  );
+});
+
+// A Close whose answer broke may have stored the lines: a move must not store them again.
+describe('changing table after a Close whose answer broke', () => {
+  const loadedTable = 'Kameriye 1';
+  // A terminal of its own: after a move, a new ticket's first order screen cannot change table.
+  const shared = sharedTerminal(suite, async (terminal) => {
+    await api.openTicketOn(loadedTable, GARDEN_ID, 'Çay');
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+  });
+
+  it.each([
+    ['a new ticket', 'Park 1', 'Park 2'],
+    ['a loaded ticket', loadedTable, 'Kameriye 2'],
+  ])('takes %s with each line once', async (_, from, to) => {
+    const terminal = shared();
+    const stored = await api.storedLines(from);
+    await forgetToasts(terminal);
+    if (stored.length > 0) await addItem(terminal, from, 'Kola');
+    else await terminal.orderAtFreeTable(from, ['Kola']);
+    await suite.server.fault({ path: SEND_PATH, status: 500, times: 1 });
+    await terminal.closeOrder();
+    await newToast(terminal, CONNECTION_ERROR).waitFor();
+    await terminal.button('Masa Değiştir').click();
+    const back = tablesReloadedAfter(terminal.page, 'table/changetable');
+    await terminal.tableInModal(to).click();
+    await back;
+    await onTablesScreen(terminal);
+    await expectNoOverlay(terminal);
+    expect(await api.storedLines(from)).toEqual([]);
+    expect(await api.storedLines(to)).toEqual(sortedWith(stored, 'Kola'));
+  });
+});
