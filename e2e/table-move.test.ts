@@ -44,6 +44,16 @@ async function changeTable(department: string, from: string, to: string): Promis
 }
 
 describe('moving a ticket to another table', () => {
+  it('opens one table selection for a double tap on Change table', async () => {
+    terminal = await suite.open();
+    await terminal.signIn(DEMO.waiterPin);
+    await terminal.button('Salon').click();
+    await terminal.table('Loca Büyük Aile Masası 3').click();
+    await terminal.button('Masa Değiştir').dblclick();
+    await terminal.tableInModal('Pencere 2').waitFor();
+    expect(await terminal.modal().count()).toBe(1);
+  });
+
   it('moves a ticket to a free table, which then shows in use', async () => {
     const ticket = await ticketOf('Masa 3');
     expect(ticket).not.toBe(0);

@@ -100,6 +100,10 @@ export interface ModalPageClass<Ctx, Inputs, Result, Page> {
 }
 
 export interface Ui {
+  /**
+   * Opens a modal page and resolves with its result once it closes. A page already open is not
+   * opened a second time: that call resolves at once with undefined (a double tap on its button).
+   */
   openModal<Ctx, Inputs, Result, Page>(
     page: ModalPageClass<Ctx, Inputs, Result, Page>,
     inputs: Inputs,

@@ -19,11 +19,26 @@ export class IonicUi implements Ui {
   /** The context handed to modal pages; set by the app once it exists. */
   ctx: unknown;
   readonly openModals: OpenModalView[] = [];
+  private readonly openPages = new Set<unknown>();
   private loading: Promise<HTMLIonLoadingElement> | undefined;
 
   constructor(private readonly prepareModal: (modal: OpenModalView) => Promise<void>) {}
 
   async openModal<Ctx, Inputs, Result, Page>(
+    pageClass: ModalPageClass<Ctx, Inputs, Result, Page>,
+    inputs: Inputs,
+    options: { backdropDismiss: boolean },
+  ): Promise<Result | undefined> {
+    if (this.openPages.has(pageClass)) return undefined;
+    this.openPages.add(pageClass);
+    try {
+      return await this.present(pageClass, inputs, options);
+    } finally {
+      this.openPages.delete(pageClass);
+    }
+  }
+
+  private async present<Ctx, Inputs, Result, Page>(
     pageClass: ModalPageClass<Ctx, Inputs, Result, Page>,
     inputs: Inputs,
     options: { backdropDismiss: boolean },

@@ -5,6 +5,7 @@ export interface OpenAlert extends AlertOptions {
 }
 
 export interface OpenModal {
+  pageClass: unknown;
   page: unknown;
   inputs: unknown;
   backdropDismiss: boolean;
@@ -60,8 +61,10 @@ export class FakeUi implements Ui {
     inputs: Inputs,
     options: { backdropDismiss: boolean },
   ): Promise<Result | undefined> {
+    if (this.modals.some((open) => open.pageClass === pageClass)) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       const modal: OpenModal = {
+        pageClass,
         page: undefined,
         inputs,
         backdropDismiss: options.backdropDismiss,
