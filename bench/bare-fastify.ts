@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
 import { freePort, ServerProcess } from '../server/src/testing/server-process';
 import { RESTAURANT_LOAD, type LoadSettings } from './server-load';
-import { runTerminalLoad, type TerminalLoadFigures } from './terminal-load';
+import { PRINT_JOBS, runTerminalLoad, type TerminalLoadFigures } from './terminal-load';
 
 const table = (id: number) => ({
   Id: id,
@@ -35,9 +35,14 @@ const SCREEN = {
   TableLockedColor: '#FFE57373',
 };
 
-const TICKET = {
-  Ticket: { Id: 1, TicketItems: [], Payments: [], Discounts: [] },
-  TicketTotals: {},
+const STORED_TICKET = { Id: 1, TicketItems: [], Payments: [], Discounts: [], RemainingAmount: 45 };
+const TICKET = { Ticket: STORED_TICKET, TicketTotals: {} };
+const PRINTED = {
+  Result: true,
+  Message: 'Hesap yazdırıldı.',
+  IsTicketClose: false,
+  Ticket: STORED_TICKET,
+  PrintLines: [],
 };
 
 async function serveBare(port: number): Promise<void> {
@@ -46,6 +51,7 @@ async function serveBare(port: number): Promise<void> {
   app.get('/api/v1/TableScreens/GetTableScreens', async () => SCREEN);
   app.get('/api/v1/ticket/getticket/:id', async () => TICKET);
   app.post('/api/v1/ticket/PostTicket', async () => ({ ErrorMessage: null, TicketId: 1 }));
+  for (const job of PRINT_JOBS) app.post(`/api/v1/printjob/${job.action}`, async () => PRINTED);
   await app.listen({ port, host: '127.0.0.1' });
 }
 

@@ -1,10 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
-
-declare global {
-  interface Window {
-    benchTaps?: number[];
-  }
-}
+import { measureInteractionPaints, watchInteractionPaints, type PaintTrigger } from './click-paint';
+import { rememberServerAddress } from './synthetic-restaurant';
 
 const ITEMS_PER_CATEGORY = 50;
 const QUICK_ITEMS = 20;
@@ -114,43 +110,13 @@ async function serveMenuRestaurant(page: Page, itemCount: number): Promise<void>
   });
 }
 
-// Injected before the terminal starts: from a tap on an item (or a category, or a keystroke in
-// the search field) to the paint after the pending list (or the item grid) changed. Passed as
-// text: the test runner's transpiler would wrap a function with helpers the page does not have.
-const watchTapPaints = (address: string): string => `
-  localStorage.setItem('my-items2', JSON.stringify([{ id: 1, title: 'bench', value: ${JSON.stringify(address)} }]));
-  window.benchTaps = [];
-  let waiting;
-  const start = (event, region) => { waiting = { at: event.timeStamp, region }; };
-  document.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest('.menu-items button, .menu-quick button')) start(event, '.menu-pending');
-    else if (target?.closest('.menu-categories button')) start(event, '.menu-items');
-  }, true);
-  document.addEventListener('keydown', (event) => {
-    if (event.target instanceof Element && event.target.closest('.menu-search')) start(event, '.menu-items');
-  }, true);
-  const inside = (node, region) => !!(node instanceof Element ? node : node && node.parentElement)?.closest(region);
-  const observer = new MutationObserver((records) => {
-    const tap = waiting;
-    if (!tap || !records.some((record) => inside(record.target, tap.region))) return;
-    waiting = undefined;
-    requestAnimationFrame(() => setTimeout(() => window.benchTaps.push(performance.now() - tap.at), 0));
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true }));
-`;
-
-async function measure(page: Page, samples: number, act: (i: number) => Promise<void>) {
-  const warmUp = 2;
-  const before = await page.evaluate(() => window.benchTaps?.length ?? 0);
-  for (let i = 0; i < samples + warmUp; i++) {
-    await act(i);
-    await page.waitForFunction((n) => (window.benchTaps?.length ?? 0) >= n, before + i + 1);
-  }
-  const taps = await page.evaluate(() => window.benchTaps ?? []);
-  return taps.slice(-samples);
-}
+// From a tap on an item (or a category, or a keystroke in the search field) to the paint after the
+// pending list (or the item grid) changed.
+const TAP_PAINTS: PaintTrigger[] = [
+  { event: 'click', target: '.menu-items button, .menu-quick button', region: '.menu-pending' },
+  { event: 'click', target: '.menu-categories button', region: '.menu-items' },
+  { event: 'keydown', target: '.menu-search', region: '.menu-items' },
+];
 
 /**
  * Click-to-paint latencies of an item tap, a category tap and a search keystroke on a menu of
@@ -167,7 +133,8 @@ export async function measureMenuTaps(
   try {
     const page = await context.newPage();
     await serveMenuRestaurant(page, itemCount);
-    await page.addInitScript(watchTapPaints(new URL(terminalUrl).host));
+    await page.addInitScript(rememberServerAddress(new URL(terminalUrl).host));
+    await page.addInitScript(watchInteractionPaints(TAP_PAINTS));
     await page.goto(terminalUrl + '/');
     await page.locator('ion-input.pin input').fill('1');
     await page.locator('ion-button', { hasText: 'Giriş' }).click();
@@ -177,14 +144,18 @@ export async function measureMenuTaps(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    const categoryTap = await measure(page, samples, (i) => categories.nth(i % 2).click());
+    const categoryTap = await measureInteractionPaints(page, samples, (i) =>
+      categories.nth(i % 2).click(),
+    );
     const items = page.locator('.menu-items button');
     const shown = await items.count();
-    const itemTap = await measure(page, samples, (i) => items.nth(i % shown).click());
+    const itemTap = await measureInteractionPaints(page, samples, (i) =>
+      items.nth(i % shown).click(),
+    );
     const search = page.locator('.menu-search input');
     await search.fill('12.3');
     await page.locator('.menu-items button').first().waitFor();
-    const searchKeystroke = await measure(page, samples, (i) =>
+    const searchKeystroke = await measureInteractionPaints(page, samples, (i) =>
       search.press(i % 2 === 0 ? '4' : 'Backspace'),
     );
     return { itemTap, categoryTap, searchKeystroke };

@@ -3,10 +3,15 @@ import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
 import { bundleSizes } from './bundle-size';
 import { measureBareFastify } from './bare-fastify';
+import { measureFirstLoads, SIGN_IN_READY } from './first-load';
+import { buildFloorPages } from './floor-pages';
+import { measureHeapAfterVisits } from './heap-visits';
+import { measureKeypadPresses, openKeypadFloor, openPaymentScreen } from './keypad-press';
 import { measureMenuTaps, type MenuTaps } from './menu-taps';
 import { measureServerLoad } from './server-load';
 import { serveDist } from './static-server';
 import { measureTablesRefresh } from './tables-refresh';
+import { measureTicketOpen, type TicketOpens } from './ticket-open';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = process.env.STATIC_DIR ?? join(root, 'dist');
@@ -36,9 +41,22 @@ const menuSummary = (taps: MenuTaps) =>
     Summary
   >;
 
+const FIRST_LOADS = 10;
+// A press is cheap to repeat, and a p95 of few presses is their slowest.
+const KEYPAD_SAMPLES = 40;
+const TICKET_VISITS = { warm: 10, all: 200 };
+const TICKET_LINES = 300;
+const TICKET_OPENS = SAMPLES * 2;
+const ticketOpenSummary = (opens: TicketOpens) => ({
+  answerToPaintMs: summary(opens.answerToPaint),
+  clickToPaintMs: summary(opens.clickToPaint),
+});
+const over = (value: number, budget: number): string => (value > budget ? ', over budget' : '');
+
 async function main(): Promise<void> {
   const sizes = bundleSizes(dist);
   const site = await serveDist(dist);
+  const floors = await buildFloorPages();
   const browser = await launchChromium();
   try {
     // The reference is the same refresh on a one-table screen: the floor of browser and toolkit.
@@ -47,6 +65,56 @@ async function main(): Promise<void> {
     // The same taps on a two-item menu are the floor of the 2,000-item menu.
     const menuFloor = await measureMenuTaps(browser, site.url, 2, SAMPLES, CPU_SLOWDOWN);
     const menuLarge = await measureMenuTaps(browser, site.url, MENU_ITEMS, SAMPLES, CPU_SLOWDOWN);
+    // The floor of a first load is an empty page, built and served the same way.
+    const firstLoad = {
+      floor: await measureFirstLoads(browser, floors.emptyUrl, ['body'], {
+        loads: FIRST_LOADS,
+        cpuSlowdown: CPU_SLOWDOWN,
+      }),
+      signIn: await measureFirstLoads(browser, site.url + '/', SIGN_IN_READY, {
+        loads: FIRST_LOADS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        pinField: 'ion-input.pin input',
+      }),
+    };
+    // The floor of a keypad press is the keypad alone on a page.
+    const keypadAt = async (cpuSlowdown: number) => ({
+      floor: await measureKeypadPresses(
+        browser,
+        floors.keypadUrl,
+        openKeypadFloor,
+        KEYPAD_SAMPLES,
+        cpuSlowdown,
+      ),
+      payment: await measureKeypadPresses(
+        browser,
+        site.url,
+        openPaymentScreen,
+        KEYPAD_SAMPLES,
+        cpuSlowdown,
+      ),
+    });
+    const keypadThrottled = await keypadAt(CPU_SLOWDOWN);
+    const keypadUnthrottled = await keypadAt(1);
+    const heap = await measureHeapAfterVisits(
+      browser,
+      site.url,
+      TICKET_VISITS.warm,
+      TICKET_VISITS.all,
+    );
+    // The same open of a one-line ticket, taken in turn with it, is the floor of the long one's.
+    const ticketOpenAt = async (cpuSlowdown: number) => {
+      const run = await measureTicketOpen(
+        browser,
+        site.url,
+        TICKET_LINES,
+        TICKET_OPENS,
+        cpuSlowdown,
+      );
+      return { floor: ticketOpenSummary(run.floor), long: ticketOpenSummary(run.long) };
+    };
+    const ticketOpenThrottled = await ticketOpenAt(CPU_SLOWDOWN);
+    const ticketOpenUnthrottled = await ticketOpenAt(1);
     // The bare Fastify process under the same load is this machine's ceiling for the server.
     const serverLoad = await measureServerLoad();
     const bareFastify = await measureBareFastify();
@@ -68,10 +136,47 @@ async function main(): Promise<void> {
         menuMs: menuSummary(menuLarge),
         budget: 'p50 within 1.2x of the floor',
       },
+      firstLoad: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        loads: FIRST_LOADS,
+        floorMs: summary(firstLoad.floor),
+        signInMs: summary(firstLoad.signIn),
+        budget: 'sign-in interactive within 1,000 ms at p95',
+      },
+      keypadPress: {
+        samples: KEYPAD_SAMPLES,
+        throttled: {
+          cpuSlowdown: CPU_SLOWDOWN,
+          floorMs: summary(keypadThrottled.floor),
+          paymentMs: summary(keypadThrottled.payment),
+        },
+        unthrottled: {
+          floorMs: summary(keypadUnthrottled.floor),
+          paymentMs: summary(keypadUnthrottled.payment),
+        },
+        budget: 'p95 within 1.2x of the floor and 50 ms throttled, within 16.7 ms unthrottled',
+      },
+      ticketVisits: { ...heap, budget: 'no growth from the warm visit to the last' },
+      ticketOpen: {
+        samples: TICKET_OPENS,
+        lines: TICKET_LINES,
+        throttled: { cpuSlowdown: CPU_SLOWDOWN, ...ticketOpenThrottled },
+        unthrottled: ticketOpenUnthrottled,
+        budget:
+          'answer-to-paint p95 within 1.2x of the floor and 50 ms throttled, within 16.7 ms unthrottled',
+      },
       serverLoad: { reference: serverLoad, bareFastify, budget: 'zero errors, zero lost lines' },
     };
     const r = results.tablesRefresh;
     const m = results.menuTaps;
+    const f = results.firstLoad;
+    const k = results.keypadPress;
+    const keypadP95 = k.throttled.paymentMs.p95;
+    const keypadRatio = round(keypadP95 / k.throttled.floorMs.p95);
+    const ticketP95 = ticketOpenThrottled.long.answerToPaintMs.p95;
+    const ticketFloorP95 = ticketOpenThrottled.floor.answerToPaintMs.p95;
+    const ticketRatio = round(ticketP95 / ticketFloorP95);
+    const ticketUnthrottledP95 = ticketOpenUnthrottled.long.answerToPaintMs.p95;
     console.table({
       'first screen (gzip KB)': { value: sizes.firstScreenKb, reference: '100 budget' },
       'whole terminal (gzip KB)': { value: sizes.wholeTerminalKb, reference: '' },
@@ -92,6 +197,56 @@ async function main(): Promise<void> {
           },
         ]),
       ),
+      'sign-in interactive, cold, p50 (ms, 4x CPU)': {
+        value: f.signInMs.p50,
+        reference: `${f.floorMs.p50} floor (empty page)`,
+      },
+      'sign-in interactive, cold, p95 (ms, 4x CPU)': {
+        value: f.signInMs.p95,
+        reference: `${f.floorMs.p95} floor (empty page), 1000 budget${over(f.signInMs.p95, 1000)}`,
+      },
+      'payment keypad press p95 (ms, 4x CPU)': {
+        value: keypadP95,
+        reference:
+          `${k.throttled.floorMs.p95} floor (keypad alone): ${keypadRatio}x, 1.2x and 50 budget` +
+          over(keypadRatio, 1.2) +
+          over(keypadP95, 50),
+      },
+      'payment keypad press p95 (ms, no throttling)': {
+        value: k.unthrottled.paymentMs.p95,
+        reference:
+          `${k.unthrottled.floorMs.p95} floor (keypad alone), 16.7 budget` +
+          over(k.unthrottled.paymentMs.p95, 16.7),
+      },
+      [`heap after ${heap.last.visits} ticket visits (KB)`]: {
+        value: heap.last.usedHeapKb,
+        reference: `${heap.warm.usedHeapKb} after ${heap.warm.visits}, ${heap.half.usedHeapKb} after ${heap.half.visits}`,
+      },
+      [`DOM nodes / listeners after ${heap.last.visits} visits`]: {
+        value: `${heap.last.domNodes} / ${heap.last.jsEventListeners}`,
+        reference: `${heap.warm.domNodes} / ${heap.warm.jsEventListeners} after ${heap.warm.visits}`,
+      },
+      [`window / document listeners after ${heap.last.visits} visits`]: {
+        value: `${heap.last.windowListeners} / ${heap.last.documentListeners}`,
+        reference: `${heap.warm.windowListeners} / ${heap.warm.documentListeners} after ${heap.warm.visits}`,
+      },
+      [`ticket open, ${TICKET_LINES} lines, answer to paint p95 (ms, 4x CPU)`]: {
+        value: ticketP95,
+        reference:
+          `${ticketFloorP95} floor (1 line): ${ticketRatio}x, 1.2x and 50 budget` +
+          over(ticketRatio, 1.2) +
+          over(ticketP95, 50),
+      },
+      [`ticket open, ${TICKET_LINES} lines, click to paint p95 (ms, 4x CPU)`]: {
+        value: ticketOpenThrottled.long.clickToPaintMs.p95,
+        reference: `${ticketOpenThrottled.floor.clickToPaintMs.p95} floor (1 line)`,
+      },
+      [`ticket open, ${TICKET_LINES} lines, answer to paint p95 (ms, no throttling)`]: {
+        value: ticketUnthrottledP95,
+        reference:
+          `${ticketOpenUnthrottled.floor.answerToPaintMs.p95} floor (1 line), 16.7 budget` +
+          over(ticketUnthrottledP95, 16.7),
+      },
       [`server, ${serverLoad.terminals} terminals (requests/s)`]: {
         value: serverLoad.requestsPerSecond,
         reference: `${bareFastify.requestsPerSecond} bare Fastify`,
@@ -100,9 +255,21 @@ async function main(): Promise<void> {
         value: serverLoad.tablePoll.p99Ms,
         reference: `${bareFastify.tablePoll.p99Ms} bare Fastify`,
       },
+      'server ticket load p99 (ms)': {
+        value: serverLoad.ticketLoad.p99Ms,
+        reference: `${bareFastify.ticketLoad.p99Ms} bare Fastify`,
+      },
       'server ticket post p99 (ms)': {
         value: serverLoad.ticketPost.p99Ms,
         reference: `${bareFastify.ticketPost.p99Ms} bare Fastify`,
+      },
+      'server print job p99 (ms)': {
+        value: serverLoad.printJob.p99Ms,
+        reference: `${bareFastify.printJob.p99Ms} bare Fastify`,
+      },
+      'server print jobs / spooled slips (per s)': {
+        value: `${serverLoad.printed.perSecond} / ${serverLoad.spooled.perSecond}`,
+        reference: `${bareFastify.printed.perSecond} print jobs bare Fastify`,
       },
       'server saturated polls (requests/s)': {
         value: serverLoad.saturation.requestsPerSecond,
@@ -112,11 +279,16 @@ async function main(): Promise<void> {
         value: serverLoad.errors,
         reference: `${serverLoad.linesPosted} / ${serverLoad.linesStored}`,
       },
+      'server posts refused for a ticket closed meanwhile': {
+        value: serverLoad.closedRefusals,
+        reference: '',
+      },
     });
     writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
   } finally {
     await browser.close();
     await site.close();
+    await floors.close();
   }
 }
 

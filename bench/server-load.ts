@@ -15,11 +15,13 @@ import {
 export type LoadSettings = Omit<TerminalLoadOptions, 'baseUrl'>;
 
 export const RESTAURANT_LOAD: LoadSettings = {
-  terminals: 100,
+  terminals: 200,
   durationMs: 60_000,
   pollEveryMs: 3_000,
   // About one order per terminal every 15 s.
   orderChance: 0.2,
+  // About one print job (or the payment after a bill) per terminal every 30 s.
+  printChance: 0.1,
   screens: [1, 2, 3],
   saturation: { concurrency: 32, durationMs: 10_000 },
   seed: 20_250_601,
@@ -28,12 +30,15 @@ export const RESTAURANT_LOAD: LoadSettings = {
 export interface ServerLoadFigures extends TerminalLoadFigures {
   /** Lines the database gained during the run: equal to `linesPosted` when nothing was lost. */
   linesStored: number;
+  /** Slips the print spool gained (kitchen orders, manual sends, bills), and per second. */
+  spooled: { slips: number; perSecond: number };
 }
 
-const lineCount = (dataDir: string): number => {
+const storedCounts = (dataDir: string): { lines: number; slips: number } => {
   const db = new Database(join(dataDir, 'restaurant.sqlite'), { readonly: true });
   try {
-    return db.prepare('SELECT COUNT(*) FROM ticket_items').pluck().get() as number;
+    const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+    return { lines: count('ticket_items') as number, slips: count('print_spool') as number };
   } finally {
     db.close();
   }
@@ -46,9 +51,15 @@ export async function measureServerLoad(
   const server = new ServerProcess({ entry: SERVER_ENTRIES.main, dataDir, port: await freePort() });
   try {
     await server.start();
-    const before = lineCount(dataDir);
+    const before = storedCounts(dataDir);
     const figures = await runTerminalLoad({ ...settings, baseUrl: server.url });
-    return { ...figures, linesStored: lineCount(dataDir) - before };
+    const after = storedCounts(dataDir);
+    const slips = after.slips - before.slips;
+    return {
+      ...figures,
+      linesStored: after.lines - before.lines,
+      spooled: { slips, perSecond: Math.round((slips / figures.durationS) * 100) / 100 },
+    };
   } finally {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });

@@ -14,17 +14,67 @@ function table(id: number, ticketId: number) {
   };
 }
 
+/** The terminal's stored server address, set before it starts, so that it opens at sign-in. */
+export const rememberServerAddress = (address: string): string =>
+  `localStorage.setItem('my-items2', JSON.stringify([{ id: 1, title: 'bench', value: ${JSON.stringify(address)} }]));`;
+
+const TICKET_LINES = ['Mercimek Çorbası', 'Adana Kebap', 'Ayran', 'Künefe', 'Çay', 'Çay'];
+
+/** A table's ticket of a first order, as the server answers it; every table has the same one. */
+function ticketAnswer(id: number) {
+  const lines = TICKET_LINES.map((name, i) => ({
+    Id: id * 10 + i,
+    OrderNumber: 1,
+    MenuItemId: i + 1,
+    MenuItemName: name,
+    PortionName: 'Normal',
+    PortionCount: 1,
+    Quantity: 1,
+    Price: 50 + i * 10,
+    CreatingUserId: 1,
+    CreatedDateTime: '2026-12-22T19:00:00+03:00',
+    Gifted: false,
+    Voided: false,
+    Properties: [],
+  }));
+  const sum = lines.reduce((total, line) => total + line.Price, 0);
+  return {
+    Ticket: {
+      Id: id,
+      TicketNumber: id,
+      Locked: false,
+      IsPaid: false,
+      PrintJobData: '',
+      Tag: null,
+      Note: null,
+      TicketItems: lines,
+      Payments: [],
+      Discounts: [],
+      RemainingAmount: sum,
+      TotalAmount: sum,
+    },
+    TicketTotals: { DiscountTotal: 0, PlainSum: sum, PaymentAmount: 0 },
+  };
+}
+
 /**
- * Answers the terminal's API requests from memory: one user allowed one department, whose table
- * screen is chosen by the benchmark. Each table-screen answer turns one table over, as a busy
- * dining room does between two refreshes.
+ * Answers the terminal's API requests from memory: one user allowed one department (and to take
+ * payments), whose table screen is chosen by the benchmark, and a small ticket for every table.
+ * Each table-screen answer turns one table over, as a busy dining room does between two refreshes.
  */
 export async function serveSyntheticRestaurant(page: Page, tables: () => number): Promise<void> {
   let refresh = 0;
   const user = {
     Id: 1,
     Name: 'Ölçüm',
-    UserRole: { Id: 2, IsAdmin: false, Permissions: [{ Name: 'UseDepartment_1', Value: 0 }] },
+    UserRole: {
+      Id: 2,
+      IsAdmin: false,
+      Permissions: [
+        { Name: 'UseDepartment_1', Value: 0 },
+        { Name: 'MakePayment', Value: 0 },
+      ],
+    },
   };
   const answers: Record<string, () => unknown> = {
     'workperiods/getlastworkperiodstate': () => 1,
@@ -60,6 +110,8 @@ export async function serveSyntheticRestaurant(page: Page, tables: () => number)
       .replace(/^\/api\/v1\/+/, '')
       .replace(/\/+/g, '/')
       .toLowerCase();
+    const ticketId = /^ticket\/getticket\/(\d+)/.exec(path)?.[1];
+    if (ticketId) return route.fulfill({ json: ticketAnswer(Number(ticketId)) });
     const answer = Object.entries(answers).find(([prefix]) => path.startsWith(prefix))?.[1];
     return route.fulfill({ json: answer ? answer() : [] });
   });

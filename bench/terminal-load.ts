@@ -1,7 +1,8 @@
 // Simulated terminals against a server on loopback: each polls its table screen every 3 s, as the
 // tables screen does, and now and then takes an order (load the table's ticket, post it with new
-// lines). Then a short closed loop of table polls shows the most the server answers. Every loop is
-// bounded in time and count and stops by itself.
+// lines) or runs a print job (a bill, then its payment; a Bluetooth bill; a manual send). Then a
+// short closed loop of table polls shows the most the server answers. Every loop is bounded in
+// time and count and stops by itself.
 
 import { Agent, request as httpRequest } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -13,6 +14,8 @@ export interface TerminalLoadOptions {
   pollEveryMs: number;
   /** The chance that a terminal takes an order after a poll. */
   orderChance: number;
+  /** The chance that it runs a print job (or takes the payment of a billed table) instead. */
+  printChance: number;
   /** Table screen ids, handed out to the terminals in turn; each is its department's id too. */
   screens: number[];
   saturation: { concurrency: number; durationMs: number };
@@ -33,8 +36,13 @@ export interface TerminalLoadFigures {
   tablePoll: LatencySummary;
   ticketLoad: LatencySummary;
   ticketPost: LatencySummary;
+  printJob: LatencySummary;
+  /** Print jobs the server ran, by job, and all of them per second. */
+  printed: { bill: number; bluetoothBill: number; manualSend: number; perSecond: number };
   errors: number;
-  /** Lines of the posts the server acknowledged. */
+  /** Posts refused because another terminal had closed the ticket meanwhile. */
+  closedRefusals: number;
+  /** Lines of the posts and manual sends the server acknowledged. */
   linesPosted: number;
   saturation: {
     concurrency: number;
@@ -110,6 +118,19 @@ function random(seed: number): () => number {
 interface ScreenTable {
   Name: string;
   TicketId: number;
+  IsTicketLocked?: boolean;
+}
+
+type StoredTicket = Record<string, unknown> & {
+  TicketItems?: unknown[];
+  Payments?: unknown[];
+  RemainingAmount?: number;
+};
+
+interface PrintAnswer {
+  Result: boolean;
+  Message: string;
+  Ticket: StoredTicket | null;
 }
 
 const orderLine = (name: string, departmentId: number) => ({
@@ -122,12 +143,44 @@ const orderLine = (name: string, departmentId: number) => ({
   DepartmentId: departmentId,
 });
 
+const cashPayment = (amount: number, departmentId: number) => ({
+  Id: 0,
+  PaymentType: 0,
+  Amount: amount,
+  DAmount: amount,
+  CurrencyCode: '₺',
+  DepartmentId: departmentId,
+  UserId: 2,
+});
+
 const ITEMS = ['Çay', 'Ayran', 'Künefe', 'Mercimek Çorbası', 'Adana Kebap'];
+
+/**
+ * The demo restaurant's print jobs a waiter starts: the bill, the Bluetooth bill, the manual
+ * send.
+ */
+export const PRINT_JOBS = [
+  { id: 1, action: 'ExecutePrintJob', kind: 'bill' },
+  { id: 2, action: 'ExecuteLocalPrintJob', kind: 'bluetoothBill' },
+  { id: 3, action: 'ExecuteManualPrintJob', kind: 'manualSend' },
+] as const;
+
+// Another terminal closed the ticket between this one's load and its post: the server refuses the
+// post, as it must, and the waiter sees why. A race of the simulated waiters, not a fault.
+const CLOSED_TICKET = 'Adisyon kapanmış.';
 
 export async function runTerminalLoad(options: TerminalLoadOptions): Promise<TerminalLoadFigures> {
   const next = random(options.seed);
-  const timings = { poll: [] as number[], load: [] as number[], post: [] as number[] };
+  const pick = <T>(list: readonly T[]): T | undefined => list[Math.floor(next() * list.length)];
+  const timings = {
+    poll: [] as number[],
+    load: [] as number[],
+    post: [] as number[],
+    print: [] as number[],
+  };
+  const printed = { bill: 0, bluetoothBill: 0, manualSend: 0 };
   let errors = 0;
+  let closedRefusals = 0;
   let linesPosted = 0;
 
   const request = async <T>(kind: keyof typeof timings, path: string, body?: unknown) => {
@@ -142,32 +195,81 @@ export async function runTerminalLoad(options: TerminalLoadOptions): Promise<Ter
       return undefined;
     }
   };
+  // A refusal counts as an error unless it is the closed-ticket race.
+  const refused = (message: string) => {
+    if (message === CLOSED_TICKET) closedRefusals += 1;
+    else errors += 1;
+  };
 
-  const takeOrder = async (tables: ScreenTable[], departmentId: number) => {
-    const table = tables[Math.floor(next() * tables.length)];
-    if (!table) return;
-    const lines = Array.from({ length: 1 + Math.floor(next() * 3) }, () =>
-      orderLine(ITEMS[Math.floor(next() * ITEMS.length)] ?? 'Çay', departmentId),
+  const newLines = (departmentId: number, most: number) =>
+    Array.from({ length: 1 + Math.floor(next() * most) }, () =>
+      orderLine(pick(ITEMS) ?? 'Çay', departmentId),
     );
-    let ticket: Record<string, unknown> & { TicketItems?: unknown[] };
-    if (table.TicketId) {
-      const loaded = await request<{ Ticket: typeof ticket }>(
-        'load',
-        `ticket/getticket/${table.TicketId}`,
-      );
-      if (!loaded) return;
-      ticket = { ...loaded.Ticket, TicketItems: [...(loaded.Ticket.TicketItems ?? []), ...lines] };
-    } else {
-      ticket = { Id: 0, TicketItems: lines, LocationName: table.Name, DepartmentId: departmentId };
-    }
+
+  const loadTicket = async (ticketId: number) =>
+    (await request<{ Ticket: StoredTicket }>('load', `ticket/getticket/${ticketId}`))?.Ticket;
+
+  const post = async (ticket: StoredTicket, lines: number) => {
     const answer = await request<{ ErrorMessage: string | null }>(
       'post',
       'ticket/PostTicket',
       ticket,
     );
     if (!answer) return;
-    if (answer.ErrorMessage === null) linesPosted += lines.length;
-    else errors += 1;
+    if (answer.ErrorMessage === null) linesPosted += lines;
+    else refused(answer.ErrorMessage);
+  };
+
+  const takeOrder = async (tables: ScreenTable[], departmentId: number) => {
+    const table = pick(tables.filter((t) => !t.IsTicketLocked));
+    if (!table) return;
+    const lines = newLines(departmentId, 3);
+    if (!table.TicketId) {
+      const ticket = {
+        Id: 0,
+        TicketItems: lines,
+        LocationName: table.Name,
+        DepartmentId: departmentId,
+      };
+      return post(ticket, lines.length);
+    }
+    const loaded = await loadTicket(table.TicketId);
+    if (loaded) {
+      await post(
+        { ...loaded, TicketItems: [...(loaded.TicketItems ?? []), ...lines] },
+        lines.length,
+      );
+    }
+  };
+
+  const payRest = (ticket: StoredTicket, departmentId: number) => {
+    const rest = Number(ticket.RemainingAmount ?? 0);
+    if (rest <= 0) return;
+    const payments = [...(ticket.Payments ?? []), cashPayment(rest, departmentId)];
+    return post({ ...ticket, Payments: payments }, 0);
+  };
+
+  // A bill locks the ticket until it is paid, so the waiter who printed it takes the payment; a
+  // locked table whose payment another terminal's order outran is paid by the next who comes by.
+  const print = async (tables: ScreenTable[], departmentId: number) => {
+    const table = pick(tables.filter((t) => t.TicketId));
+    if (!table) return;
+    const loaded = await loadTicket(table.TicketId);
+    if (!loaded) return;
+    if (table.IsTicketLocked) return payRest(loaded, departmentId);
+    const job = pick(PRINT_JOBS) ?? PRINT_JOBS[0];
+    const chosen = job.kind === 'manualSend' ? newLines(departmentId, 1) : [];
+    const answer = await request<PrintAnswer>('print', `printjob/${job.action}`, {
+      Ticket: { ...loaded, TicketItems: [...(loaded.TicketItems ?? []), ...chosen] },
+      PrintJobId: job.id,
+      UserId: 2,
+      TicketItems: chosen,
+    });
+    if (!answer) return;
+    if (!answer.Result) return refused(answer.Message);
+    printed[job.kind] += 1;
+    linesPosted += chosen.length;
+    if (job.kind === 'bill' && answer.Ticket) await payRest(answer.Ticket, departmentId);
   };
 
   const started = performance.now();
@@ -181,14 +283,19 @@ export async function runTerminalLoad(options: TerminalLoadOptions): Promise<Ter
         'poll',
         `TableScreens/GetTableScreens?id=${screenId}`,
       );
-      if (screen && next() < options.orderChance) await takeOrder(screen.Tables, screenId);
+      const chance = next();
+      if (screen && chance < options.orderChance) await takeOrder(screen.Tables, screenId);
+      else if (screen && chance < options.orderChance + options.printChance) {
+        await print(screen.Tables, screenId);
+      }
       const rest = options.pollEveryMs - (performance.now() - pollStarted);
       if (rest > 0) await sleep(Math.min(rest, Math.max(0, deadline - performance.now())));
     }
   };
   await Promise.all(Array.from({ length: options.terminals }, (_, i) => terminal(i)));
   const elapsedS = (performance.now() - started) / 1000;
-  const requests = timings.poll.length + timings.load.length + timings.post.length;
+  const requests = Object.values(timings).reduce((sum, list) => sum + list.length, 0);
+  const printJobs = printed.bill + printed.bluetoothBill + printed.manualSend;
 
   return {
     terminals: options.terminals,
@@ -198,7 +305,10 @@ export async function runTerminalLoad(options: TerminalLoadOptions): Promise<Ter
     tablePoll: summary(timings.poll),
     ticketLoad: summary(timings.load),
     ticketPost: summary(timings.post),
+    printJob: summary(timings.print),
+    printed: { ...printed, perSecond: round(printJobs / elapsedS) },
     errors,
+    closedRefusals,
     linesPosted,
     saturation: await saturate(options),
   };

@@ -127,6 +127,24 @@ describe('OrderPage loading a table ticket', () => {
     expect(again.paymentToplam).toBe(120);
   });
 
+  it('lists the sent lines for the list once per reading of the ticket, headers first', async () => {
+    const { page } = await openOrder({
+      table: tableWithTicket(),
+      ticketReply: ok(loadedAnswer(ticket())),
+    });
+    const listed = page.sentEntries;
+    expect(
+      listed.map((entry) =>
+        entry.kind === 'order' ? `order ${entry.group.ordernumb}` : entry.line.id,
+      ),
+    ).toEqual(['order 1', 502, 'order 2', 501]);
+    // Each render reads the same list, so the rows stay as they are.
+    expect(page.sentEntries).toBe(listed);
+    page.getExistTicket();
+    expect(page.sentEntries).not.toBe(listed);
+    expect(page.sentEntries).toEqual(listed);
+  });
+
   it.each([
     ['no answer', hang()],
     ['a server error', status(500)],

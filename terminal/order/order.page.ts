@@ -30,7 +30,13 @@ import {
 import { mergePendingLines, priceLinesAndAmountDue } from './pending-totals';
 import { checkPrinterThenPrint, runPrintJob, type PrintTarget } from './print-jobs';
 import { stillToMove } from './read-back';
-import { groupSentLines, type OrderGroup, type SentLineView } from './sent-lines';
+import {
+  groupSentLines,
+  listedSentLines,
+  type OrderGroup,
+  type SentLineView,
+  type SentListEntry,
+} from './sent-lines';
 import { TicketNotePage } from './ticket-note.page';
 import {
   markPendingLine,
@@ -105,6 +111,7 @@ export class OrderPage implements Screen {
   readonly tagColour: string | undefined;
   /** Counts the requests to scroll the order list to its end. */
   scrollRequests = 0;
+  private listed: { of: [OrderGroup[], SentLineView[][]]; entries: SentListEntry[] } | undefined;
   /** Set while Close, a print job or the manual send waits for the server. */
   private posting = false;
 
@@ -322,6 +329,18 @@ export class OrderPage implements Screen {
   /** A tag group's button takes the tag colour until its group has a tag. */
   tagButtonColour(index: number): string | undefined {
     return hasTagEntry(this.ctx.storage.tagArray[index]) ? undefined : this.tagColour;
+  }
+
+  /** The sent groups as the list shows them; listed again only when the ticket was read anew. */
+  get sentEntries(): SentListEntry[] {
+    const [groups, lines] = this.listed?.of ?? [];
+    if (!this.listed || groups !== this.orderNumb || lines !== this.existTicket) {
+      this.listed = {
+        of: [this.orderNumb, this.existTicket],
+        entries: listedSentLines(this.orderNumb, this.existTicket),
+      };
+    }
+    return this.listed.entries;
   }
 
   sentActions(entry: SentLineView): SentAction[] {

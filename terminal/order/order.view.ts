@@ -1,6 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { AsyncDirective } from 'lit-html/async-directive.js';
-import { Directive, directive, type ChildPart, type ElementPart } from 'lit-html/directive.js';
+import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -30,7 +29,9 @@ import { tickedOptions, type PendingLine } from '../ticket/pending-line';
 import type { SlidingRow } from '../ticket/ticket.page';
 import type { PendingAction, PrintJobButton, SentAction } from './order-controls';
 import { OrderPage } from './order.page';
-import type { SentLineView, SentOption } from './sent-lines';
+import type { SentLineView, SentListEntry, SentOption } from './sent-lines';
+import { swipeOnDemand } from './swipe-on-demand.view';
+import { tailFirst } from './tail-first.view';
 import { TicketNotePage } from './ticket-note.page';
 import './order.css';
 
@@ -52,9 +53,17 @@ addIcons({ bluetooth, checkboxOutline });
 
 type ValueEvent = CustomEvent<{ value?: string | null }>;
 
-/** Scrolls its element to the end whenever one of the values changes, once the new content is in. */
+/** What tells that the waiter has taken the list in hand. */
+const HANDLING = ['pointerdown', 'touchstart', 'wheel', 'keydown'];
+
+/**
+ * Scrolls its element to the end whenever one of the values changes, once the new content is in,
+ * and keeps it there while its box still takes its size (the screen's content lays out a frame
+ * after the list on a first render), until the waiter touches or scrolls it.
+ */
 class ScrollToEndOnChange extends Directive {
   private seen: unknown;
+  private release: (() => void) | undefined;
 
   render(_value: unknown[]) {
     return nothing;
@@ -64,84 +73,28 @@ class ScrollToEndOnChange extends Directive {
     const seen = this.seen;
     if (!Array.isArray(seen) || value.some((v, i) => v !== seen[i])) {
       const element = part.element;
-      queueMicrotask(() => (element.scrollTop = element.scrollHeight));
+      queueMicrotask(() => this.keepAtEnd(element));
     }
     this.seen = value;
     return nothing;
   }
+
+  private keepAtEnd(element: Element) {
+    const toEnd = () => (element.scrollTop = element.scrollHeight);
+    toEnd();
+    if (this.release) return;
+    const sizes = new ResizeObserver(toEnd);
+    sizes.observe(element);
+    const release = () => {
+      sizes.disconnect();
+      for (const type of HANDLING) element.removeEventListener(type, release);
+      this.release = undefined;
+    };
+    for (const type of HANDLING) element.addEventListener(type, release, { passive: true });
+    this.release = release;
+  }
 }
 const scrollToEndOnChange = directive(ScrollToEndOnChange);
-
-// Swipeable rows cost far more to create than plain ones: a long ticket would open slowly. A sent
-// row therefore starts plain and takes its swipe actions once it comes within reach of the
-// visible part of the list, before a finger can get to it.
-const NEAR_MARGIN = '200px 0px';
-const nearObservers = new WeakMap<Element, IntersectionObserver>();
-const whenNear = new WeakMap<Element, () => void>();
-
-function observeNear(element: Element, near: () => void): () => void {
-  const list = element.closest('.order-list');
-  if (!list) {
-    near();
-    return () => undefined;
-  }
-  let observer = nearObservers.get(list);
-  if (!observer) {
-    observer = new IntersectionObserver(
-      (entries) => {
-        for (const entry of entries) if (entry.isIntersecting) whenNear.get(entry.target)?.();
-      },
-      { root: list, rootMargin: NEAR_MARGIN },
-    );
-    nearObservers.set(list, observer);
-  }
-  const watching = observer;
-  const stop = () => {
-    watching.unobserve(element);
-    whenNear.delete(element);
-  };
-  whenNear.set(element, () => {
-    stop();
-    near();
-  });
-  watching.observe(element);
-  return stop;
-}
-
-class SwipeWhenNear extends AsyncDirective {
-  private near = false;
-  private swipeable: () => unknown = () => nothing;
-  private stop: (() => void) | undefined;
-
-  render(plain: unknown, _swipeable: () => unknown) {
-    return plain;
-  }
-
-  override update(part: ChildPart, [plain, swipeable]: [unknown, () => unknown]) {
-    this.swipeable = swipeable;
-    if (this.near) return swipeable();
-    if (!this.stop) queueMicrotask(() => this.watch(part));
-    return plain;
-  }
-
-  private watch(part: ChildPart) {
-    if (this.near || this.stop || !this.isConnected) return;
-    let node = part.startNode?.nextSibling ?? null;
-    while (node && !(node instanceof Element)) node = node.nextSibling;
-    if (!node) return;
-    this.stop = observeNear(node, () => {
-      this.near = true;
-      this.stop = undefined;
-      this.setValue(this.swipeable());
-    });
-  }
-
-  protected override disconnected() {
-    this.stop?.();
-    this.stop = undefined;
-  }
-}
-const swipeWhenNear = directive(SwipeWhenNear);
 
 const rowOf = (event: Event): SlidingRow | undefined =>
   (event.target as Element | null)?.closest('ion-item-sliding') ?? undefined;
@@ -207,9 +160,15 @@ const sentRowContent = (page: OrderPage, t: Texts, entry: SentLineView) => {
   `;
 };
 
-const sentRow = (page: OrderPage, t: Texts, entry: SentLineView, index: number) => {
+const sentRow = (
+  page: OrderPage,
+  t: Texts,
+  entry: SentLineView,
+  index: number,
+  deferred: boolean,
+) => {
   const content = html`<div
-    class="order-row sent-line"
+    class="order-row sent-line ${deferred ? 'order-deferred' : ''}"
     @click=${() => page.ChangePrice(entry, index)}
     @contextmenu=${longPress(page)}
   >
@@ -223,12 +182,12 @@ const sentRow = (page: OrderPage, t: Texts, entry: SentLineView, index: number) 
       @click=${withRow((row) => page.voidOrGiftReason(action, entry, row))}
       >${t(SENT_ACTION_TEXT[action])}</ion-item-option
     >`;
-  return swipeWhenNear(
+  return swipeOnDemand(
     content,
-    () =>
+    (holder) =>
       html`<ion-item-sliding>
         <ion-item-options side="start">${option('cancel')}</ion-item-options>
-        <ion-item lines="none">${content}</ion-item>
+        <ion-item lines="none">${holder}</ion-item>
         <ion-item-options side="end">
           ${actions.filter((action) => action !== 'cancel').map(option)}
         </ion-item-options>
@@ -236,20 +195,29 @@ const sentRow = (page: OrderPage, t: Texts, entry: SentLineView, index: number) 
   );
 };
 
+const sentEntry = (page: OrderPage, t: Texts, entry: SentListEntry, deferred: boolean) =>
+  entry.kind === 'order'
+    ? html`<div class="order-group-header ${deferred ? 'order-deferred' : ''}">
+        ${t('ORDER.orderNo')}:${entry.group.ordernumb} - ${entry.group.user} ${entry.group.time}
+      </div>`
+    : sentRow(page, t, entry.line, entry.index, deferred);
+
+// The least heights of order.css: a header's line of text; a row's 40 px, or its lines of text
+// (the item, then one per option) with its padding and border, when a name wraps even more.
+const HEADER_PX = 28;
+const ROW_PX = 40;
+const ROW_LINE_PX = 19.4;
+const ROW_EDGES_PX = 13;
+const sentEntryHeight = (entry: SentListEntry) =>
+  entry.kind === 'order'
+    ? HEADER_PX
+    : Math.max(ROW_PX, ROW_EDGES_PX + ROW_LINE_PX * (1 + entry.line.options.length));
+
 const sentGroups = (page: OrderPage, t: Texts) =>
-  repeat(
-    page.orderNumb,
-    (group) => group,
-    (group) => html`
-      <div class="order-group-header">
-        ${t('ORDER.orderNo')}:${group.ordernumb} - ${group.user} ${group.time}
-      </div>
-      ${repeat(
-        page.existTicket[group.ind] ?? [],
-        (entry) => entry,
-        (entry, index) => sentRow(page, t, entry, index),
-      )}
-    `,
+  tailFirst(
+    page.sentEntries,
+    (entry, deferred) => sentEntry(page, t, entry, deferred),
+    sentEntryHeight,
   );
 
 const pendingRow = (page: OrderPage, t: Texts, line: PendingLine) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OTHER_USER, sentLine, WAITER } from './order-visit';
-import { groupSentLines, sentLineView } from './sent-lines';
+import { groupSentLines, listedSentLines, sentLineView } from './sent-lines';
 
 const USERS = [WAITER, OTHER_USER];
 const at = (time: string) => `2026-12-22T${time}:30+03:00`;
@@ -103,5 +103,32 @@ describe('a sent line as shown', () => {
       }),
     );
     expect(view).toMatchObject({ fiyat: 25, adet: 2, gifted: false, options: [] });
+  });
+});
+
+describe('the sent groups listed as the order list shows them', () => {
+  const listed = (items: unknown[]) => {
+    const { orderNumb, existTicket } = groupSentLines(items, USERS);
+    return listedSentLines(orderNumb, existTicket).map((entry) =>
+      entry.kind === 'order'
+        ? `order ${entry.group.ordernumb}`
+        : `${entry.line.id} at ${entry.index}`,
+    );
+  };
+
+  it('puts each header before its lines, in order-number order, lines numbered within a group', () => {
+    expect(
+      listed([
+        sentLine({ Id: 1, OrderNumber: 2 }),
+        sentLine({ Id: 2, OrderNumber: 2 }),
+        sentLine({ Id: 3, OrderNumber: 1 }),
+      ]),
+    ).toEqual(['order 1', '3 at 0', 'order 2', '1 at 0', '2 at 1']);
+  });
+
+  it('lists nothing for a ticket without lines, and only the header of a group with none', () => {
+    expect(listed([])).toEqual([]);
+    const group = { ind: 4, time: '12:00', user: '', ordernumb: 1 };
+    expect(listedSentLines([group], [])).toEqual([{ kind: 'order', group }]);
   });
 });

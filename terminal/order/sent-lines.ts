@@ -3,7 +3,7 @@
 
 import type { User } from '../core/records/master-data';
 import type { TicketItem } from '../core/records/ticket';
-import { asList, asNumber, asText, isRecord, isTrue, sameId } from '../core/server-values';
+import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import type { PropertyOption } from '../ticket/pending-line';
 
 /** A property of a sent line as shown: always ticked, with its amount already per line unit. */
@@ -46,6 +46,10 @@ export interface SentLines {
   /** Ids of the lines that were voided or gifted on the server already. */
   voidedOrGifted: number[];
 }
+
+/** One entry of the sent part of the order list: a group's header or one of its lines. */
+export type SentListEntry =
+  { kind: 'order'; group: OrderGroup } | { kind: 'line'; line: SentLineView; index: number };
 
 const amount = (value: unknown): number => asNumber(value) ?? 0;
 
@@ -96,28 +100,53 @@ function hourAndMinute(createdDateTime: unknown): [string, string] {
   return [hour, minute];
 }
 
+/** The name of the first user with each id: one look-up per line instead of a search. */
+function userNames(users: unknown): Map<number, string> {
+  const names = new Map<number, string>();
+  for (const user of asList<User>(users).filter(isRecord)) {
+    const id = asNumber(user.Id);
+    if (id !== undefined && !names.has(id)) names.set(id, asText(user.Name));
+  }
+  return names;
+}
+
 export function groupSentLines(items: unknown, users: unknown): SentLines {
   const existTicket: SentLineView[][] = [];
   const groups: OrderGroup[] = [];
   const voidedOrGifted: number[] = [];
-  const userList = asList<User>(users).filter(isRecord);
-  let previous: string | undefined;
+  const names = userNames(users);
+  let current: OrderGroup | undefined;
   for (const line of asList<TicketItem>(items).filter(isRecord)) {
     const view = sentLineView(line);
     if (view.gifted || view.voided) voidedOrGifted.push(view.id);
-    const user = asText(userList.find((u) => sameId(u.Id, line.CreatingUserId))?.Name);
-    const [hour, minute] = hourAndMinute(line.CreatedDateTime);
+    const creator = asNumber(line.CreatingUserId);
+    const user = (creator !== undefined && names.get(creator)) || '';
+    const time = hourAndMinute(line.CreatedDateTime).join(':');
     const ordernumb = amount(line.OrderNumber);
-    const run = JSON.stringify([hour, minute, ordernumb, user]);
-    if (run !== previous) {
-      groups.push({ ind: existTicket.length, time: hour + ':' + minute, user, ordernumb });
+    if (current?.time !== time || current.ordernumb !== ordernumb || current.user !== user) {
+      current = { ind: existTicket.length, time, user, ordernumb };
+      groups.push(current);
       existTicket.push([view]);
     } else {
       existTicket.at(-1)?.push(view);
     }
-    previous = run;
   }
   // Array sort is stable: groups with equal order numbers keep the ticket's order.
   const orderNumb = [...groups].sort((a, b) => a.ordernumb - b.ordernumb);
   return { existTicket, orderNumb, voidedOrGifted };
+}
+
+/** The groups in `orderNumb` order as one list, each header followed by its lines. */
+export function listedSentLines(
+  orderNumb: readonly OrderGroup[],
+  existTicket: readonly (readonly SentLineView[])[],
+): SentListEntry[] {
+  return orderNumb.flatMap((group): SentListEntry[] => [
+    { kind: 'order', group },
+    ...(existTicket[group.ind] ?? []).map((line, index) => ({
+      kind: 'line' as const,
+      line,
+      index,
+    })),
+  ]);
 }

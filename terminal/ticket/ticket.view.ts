@@ -23,7 +23,13 @@ import logo from '../assets/img/logo.svg';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
 import { changedStyle } from './changed-style.view';
-import { CATEGORY_LABEL_WIDTH, SELECTED_CATEGORY_COLOR } from './menu-layout';
+import { itemsInView } from './item-window.view';
+import {
+  CATEGORY_LABEL_WIDTH,
+  ITEM_GRID_HEIGHT,
+  ITEM_ROW_GAP,
+  SELECTED_CATEGORY_COLOR,
+} from './menu-layout';
 import { tickedOptions, type PendingLine } from './pending-line';
 import { TicketPage, type SlidingRow } from './ticket.page';
 import './ticket.css';
@@ -205,6 +211,8 @@ export const ticketView = (page: TicketPage, t: Texts) => {
         style=${styleMap({
           '--category-height': `${sizes.catHeight}vh`,
           '--item-height': `${sizes.itemHeight}vh`,
+          '--item-grid-height': `${ITEM_GRID_HEIGHT}vh`,
+          '--item-row-gap': `${ITEM_ROW_GAP}px`,
           '--item-width': `${sizes.layout.buttonWidth}%`,
           '--item-label-width': `${sizes.layout.labelWidth}vw`,
           '--category-label-width': `${CATEGORY_LABEL_WIDTH}vw`,
@@ -252,12 +260,18 @@ export const ticketView = (page: TicketPage, t: Texts) => {
                 </div>`
               : nothing
           }
-          <!-- Renders for anything but new items (the pending list, typing) skip the grid. Its
-               buttons are updated in place, not keyed by record: a category tap shares no record
-               with the grid it replaces, and refilling the buttons costs far less than replacing
-               them (bench/menu-taps.ts). -->
+          <!-- Renders for anything but new items (the pending list, typing) leave the grid as it
+               is; only the rows in view are built. -->
           <div class="menu-items" @click=${addTappedItem(page)}>
-            ${guard([page.items, sizes], () => page.items.map((item) => itemButton(page, item)))}
+            ${itemsInView({
+              items: page.items,
+              look: sizes,
+              columns: sizes.layout.columns,
+              itemHeight: sizes.itemHeight,
+              gridHeight: ITEM_GRID_HEIGHT,
+              rowGap: ITEM_ROW_GAP,
+              button: (item: ScreenMenuItem) => itemButton(page, item),
+            })}
           </div>
           <div
             class="menu-pending ${page.fastActive ? 'beside-quick' : ''}"
