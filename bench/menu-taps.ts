@@ -1,6 +1,11 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { measureInteractionPaints, watchInteractionPaints, type PaintTrigger } from './click-paint';
-import { rememberServerAddress } from './synthetic-restaurant';
+import {
+  answerFromMemory,
+  rememberServerAddress,
+  staffAnswers,
+  tableScreen,
+} from './synthetic-restaurant';
 
 const ITEMS_PER_CATEGORY = 50;
 const QUICK_ITEMS = 20;
@@ -71,42 +76,12 @@ function syntheticMenu(itemCount: number) {
 /** Answers the terminal's API requests from memory: one department, one free table, the menu. */
 async function serveMenuRestaurant(page: Page, itemCount: number): Promise<void> {
   const { screenMenus, menuItems } = syntheticMenu(itemCount);
-  const user = {
-    Id: 1,
-    Name: 'Ölçüm',
-    UserRole: { Id: 2, IsAdmin: false, Permissions: [{ Name: 'UseDepartment_1', Value: 0 }] },
-  };
-  const answers: Record<string, () => unknown> = {
-    'workperiods/getlastworkperiodstate': () => 1,
-    'users/getuser': () => user,
-    'users/getallusers': () => [user],
-    'userroles/getuserrolesbyid/2': () => [user.UserRole],
-    'departments/getdepartments': () => [
-      {
-        Id: 1,
-        Name: 'Salon',
-        TerminalScreenMenuId: 1,
-        TerminalTableScreenId: 1,
-        PriceTag: null,
-        TicketTagGroups: [],
-      },
-    ],
-    'tablescreens/gettablescreens': () => ({
-      Tables: [{ Id: 1, Name: 'Masa 1', Order: 1, Category: 'Salon', TicketId: 0 }],
-      TableEmptyColor: '#FFF5F5F5',
-      TableFullColor: '#FFFFB74D',
-      TableLockedColor: '#FFE57373',
-    }),
+  await answerFromMemory(page, {
+    ...staffAnswers([{ Id: 1, Name: 'Ölçüm' }], ['UseDepartment_1']),
+    'tablescreens/gettablescreens': () =>
+      tableScreen([{ Id: 1, Name: 'Masa 1', Order: 1, Category: 'Salon', TicketId: 0 }]),
     'screenmenus/getallscreenmenus': () => screenMenus,
     'menuitems/getmenuitems': () => menuItems,
-  };
-  await page.route('**/api/v1/**', (route: Route) => {
-    const path = new URL(route.request().url()).pathname
-      .replace(/^\/api\/v1\/+/, '')
-      .replace(/\/+/g, '/')
-      .toLowerCase();
-    const answer = Object.entries(answers).find(([prefix]) => path.startsWith(prefix))?.[1];
-    return route.fulfill({ json: answer ? answer() : [] });
   });
 }
 

@@ -14,6 +14,66 @@ function table(id: number, ticketId: number) {
   };
 }
 
+/**
+ * What a synthetic restaurant answers, by the start of the API path (lower case, without
+ * "/api/v1/"); each answer is given the whole path.
+ */
+export type Answers = Record<string, (path: string) => unknown>;
+
+/**
+ * The sign-in and the start-up load of a synthetic restaurant: `staff` sharing one role with
+ * `permissions`, the first of them signing in, and one department whose table screen is asked for
+ * each time it is loaded.
+ */
+export function staffAnswers(
+  staff: readonly { Id: number; Name: string }[],
+  permissions: readonly string[],
+  tableScreenId: () => number = () => 1,
+): Answers {
+  const role = {
+    Id: 2,
+    IsAdmin: false,
+    Permissions: permissions.map((Name) => ({ Name, Value: 0 })),
+  };
+  const users = staff.map((user) => ({ ...user, UserRole: role }));
+  return {
+    'workperiods/getlastworkperiodstate': () => 1,
+    'users/getuser': () => users[0],
+    'users/getallusers': () => users,
+    'userroles/getuserrolesbyid/2': () => [role],
+    'departments/getdepartments': () => [
+      {
+        Id: 1,
+        Name: 'Salon',
+        TerminalScreenMenuId: 1,
+        TerminalTableScreenId: tableScreenId(),
+        PriceTag: null,
+        TicketTagGroups: [],
+      },
+    ],
+  };
+}
+
+/** A table screen record with the server's three state colours. */
+export const tableScreen = (tables: unknown[]) => ({
+  Tables: tables,
+  TableEmptyColor: '#FFF5F5F5',
+  TableFullColor: '#FFFFB74D',
+  TableLockedColor: '#FFE57373',
+});
+
+/** Answers the terminal's API requests from memory; a path without an answer gets an empty list. */
+export async function answerFromMemory(page: Page, answers: Answers): Promise<void> {
+  await page.route('**/api/v1/**', (route: Route) => {
+    const path = new URL(route.request().url()).pathname
+      .replace(/^\/api\/v1\/+/, '')
+      .replace(/\/+/g, '/')
+      .toLowerCase();
+    const answer = Object.entries(answers).find(([prefix]) => path.startsWith(prefix))?.[1];
+    return route.fulfill({ json: answer ? answer(path) : [] });
+  });
+}
+
 /** The terminal's stored server address, set before it starts, so that it opens at sign-in. */
 export const rememberServerAddress = (address: string): string =>
   `localStorage.setItem('my-items2', JSON.stringify([{ id: 1, title: 'bench', value: ${JSON.stringify(address)} }]));`;
@@ -64,55 +124,20 @@ function ticketAnswer(id: number) {
  */
 export async function serveSyntheticRestaurant(page: Page, tables: () => number): Promise<void> {
   let refresh = 0;
-  const user = {
-    Id: 1,
-    Name: 'Ölçüm',
-    UserRole: {
-      Id: 2,
-      IsAdmin: false,
-      Permissions: [
-        { Name: 'UseDepartment_1', Value: 0 },
-        { Name: 'MakePayment', Value: 0 },
-      ],
-    },
-  };
-  const answers: Record<string, () => unknown> = {
-    'workperiods/getlastworkperiodstate': () => 1,
-    'users/getuser': () => user,
-    'users/getallusers': () => [user],
-    'userroles/getuserrolesbyid/2': () => [user.UserRole],
-    'departments/getdepartments': () => [
-      {
-        Id: 1,
-        Name: 'Salon',
-        TerminalScreenMenuId: 1,
-        TerminalTableScreenId: tables() === 0 ? FLOOR.reference : FLOOR.large,
-        PriceTag: null,
-        TicketTagGroups: [],
-      },
-    ],
+  await answerFromMemory(page, {
+    ...staffAnswers([{ Id: 1, Name: 'Ölçüm' }], ['UseDepartment_1', 'MakePayment'], () =>
+      tables() === 0 ? FLOOR.reference : FLOOR.large,
+    ),
     'tablescreens/gettablescreens': () => {
       refresh += 1;
       const count = Math.max(tables(), 1);
-      return {
-        Tables: Array.from({ length: count }, (_, i) => {
+      return tableScreen(
+        Array.from({ length: count }, (_, i) => {
           const free = i === refresh % count ? refresh % 2 === 0 : i % 3 === 0;
           return table(i + 1, free ? 0 : 100 + i);
         }),
-        TableEmptyColor: '#FFF5F5F5',
-        TableFullColor: '#FFFFB74D',
-        TableLockedColor: '#FFE57373',
-      };
+      );
     },
-  };
-  await page.route('**/api/v1/**', (route: Route) => {
-    const path = new URL(route.request().url()).pathname
-      .replace(/^\/api\/v1\/+/, '')
-      .replace(/\/+/g, '/')
-      .toLowerCase();
-    const ticketId = /^ticket\/getticket\/(\d+)/.exec(path)?.[1];
-    if (ticketId) return route.fulfill({ json: ticketAnswer(Number(ticketId)) });
-    const answer = Object.entries(answers).find(([prefix]) => path.startsWith(prefix))?.[1];
-    return route.fulfill({ json: answer ? answer() : [] });
+    'ticket/getticket/': (path) => ticketAnswer(Number(path.split('/')[2])),
   });
 }

@@ -1,4 +1,5 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { answerFromMemory, staffAnswers, tableScreen } from './synthetic-restaurant';
 
 declare global {
   interface Window {
@@ -116,7 +117,7 @@ const tables = (lineCount: number) =>
     ] as const
   ).map(([name, ticketId, lines], i) => ({
     table: { Id: i + 1, Name: name, Order: i + 1, Category: 'Salon', TicketId: ticketId },
-    answer: JSON.stringify(syntheticTicketAnswer(ticketId, lines)),
+    answer: syntheticTicketAnswer(ticketId, lines),
     // Lines are shown sorted by order, so the ticket's last line is the list's last row.
     lastLine: ticketLine(ticketId, lines - 1).MenuItemName,
   }));
@@ -126,45 +127,12 @@ const tables = (lineCount: number) =>
  * one department, two tables holding tickets of one and `lineCount` lines.
  */
 async function serveTicketRestaurant(page: Page, lineCount: number): Promise<void> {
-  const grant = (...names: string[]) => names.map((Name) => ({ Name, Value: 0 }));
-  const role = {
-    Id: 2,
-    IsAdmin: false,
-    Permissions: grant('UseDepartment_1', 'VoidItems', 'GiftItems', 'MakePayment'),
-  };
-  const users = WAITERS.map((waiter) => ({ ...waiter, UserRole: role }));
   const onFloor = tables(lineCount);
-  const answers: Record<string, () => unknown> = {
-    'workperiods/getlastworkperiodstate': () => 1,
-    'users/getuser': () => users[0],
-    'users/getallusers': () => users,
-    'userroles/getuserrolesbyid/2': () => [role],
-    'departments/getdepartments': () => [
-      {
-        Id: 1,
-        Name: 'Salon',
-        TerminalScreenMenuId: 1,
-        TerminalTableScreenId: 1,
-        PriceTag: null,
-        TicketTagGroups: [],
-      },
-    ],
-    'tablescreens/gettablescreens': () => ({
-      Tables: onFloor.map(({ table }) => table),
-      TableEmptyColor: '#FFF5F5F5',
-      TableFullColor: '#FFFFB74D',
-      TableLockedColor: '#FFE57373',
-    }),
-  };
-  await page.route('**/api/v1/**', (route: Route) => {
-    const path = new URL(route.request().url()).pathname
-      .replace(/^\/api\/v1\/+/, '')
-      .replace(/\/+/g, '/')
-      .toLowerCase();
-    const ticket = onFloor.find(({ table }) => path === `ticket/getticket/${table.TicketId}`);
-    if (ticket) return route.fulfill({ body: ticket.answer, contentType: 'application/json' });
-    const answer = Object.entries(answers).find(([prefix]) => path.startsWith(prefix))?.[1];
-    return route.fulfill({ json: answer ? answer() : [] });
+  await answerFromMemory(page, {
+    ...staffAnswers(WAITERS, ['UseDepartment_1', 'VoidItems', 'GiftItems', 'MakePayment']),
+    'tablescreens/gettablescreens': () => tableScreen(onFloor.map(({ table }) => table)),
+    'ticket/getticket/': (path) =>
+      onFloor.find(({ table }) => path === `ticket/getticket/${table.TicketId}`)?.answer ?? [],
   });
 }
 
