@@ -1,5 +1,9 @@
 import type { Browser } from 'playwright-core';
-import { rememberServerAddress, serveSyntheticRestaurant } from './synthetic-restaurant';
+import {
+  rememberServerAddress,
+  serveSyntheticRestaurant,
+  PHONE_PAGE,
+} from './synthetic-restaurant';
 
 declare global {
   interface Window {
@@ -54,7 +58,7 @@ export async function measureFirstLoads(
 ): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < options.loads; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await browser.newContext(PHONE_PAGE);
     try {
       const page = await context.newPage();
       await serveSyntheticRestaurant(page, () => 1);

@@ -1,5 +1,9 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { rememberServerAddress, serveSyntheticRestaurant } from './synthetic-restaurant';
+import {
+  rememberServerAddress,
+  serveSyntheticRestaurant,
+  PHONE_PAGE,
+} from './synthetic-restaurant';
 
 /** What the page holds after its garbage is collected. */
 export interface HeapFigures {
@@ -58,7 +62,7 @@ export async function measureHeapAfterVisits(
   warm: number,
   visits: number,
 ): Promise<{ warm: HeapFigures; half: HeapFigures; last: HeapFigures }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext(PHONE_PAGE);
   try {
     const page = await context.newPage();
     await serveSyntheticRestaurant(page, () => 20);

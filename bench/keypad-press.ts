@@ -1,6 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { measureInteractionPaints, watchInteractionPaints } from './click-paint';
-import { rememberServerAddress, serveSyntheticRestaurant } from './synthetic-restaurant';
+import {
+  rememberServerAddress,
+  serveSyntheticRestaurant,
+  PHONE_PAGE,
+} from './synthetic-restaurant';
 
 const KEYPAD = '.pay-keypad';
 const DIGIT = `${KEYPAD} button[data-key="7"]`;
@@ -42,7 +46,7 @@ export async function measureKeypadPresses(
   samples: number,
   cpuSlowdown: number,
 ): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext(PHONE_PAGE);
   try {
     const page = await context.newPage();
     await page.addInitScript(rememberServerAddress(new URL(url).host));

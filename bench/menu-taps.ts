@@ -5,6 +5,7 @@ import {
   rememberServerAddress,
   staffAnswers,
   tableScreen,
+  PHONE_PAGE,
 } from './synthetic-restaurant';
 
 const ITEMS_PER_CATEGORY = 50;
@@ -104,7 +105,7 @@ export async function measureMenuTaps(
   samples: number,
   cpuSlowdown: number,
 ): Promise<MenuTaps> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext(PHONE_PAGE);
   try {
     const page = await context.newPage();
     await serveMenuRestaurant(page, itemCount);

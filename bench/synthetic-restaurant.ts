@@ -1,4 +1,13 @@
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContextOptions, Page, Route } from 'playwright-core';
+
+/**
+ * A phone-sized page for the browser scenarios. The offline worker is kept out: it would fetch the
+ * whole build in the background while the figures are taken, and the answers come from memory.
+ */
+export const PHONE_PAGE: BrowserContextOptions = {
+  viewport: { width: 412, height: 860 },
+  serviceWorkers: 'block',
+};
 
 /** Table screen ids of the synthetic restaurant: the measured floor and the empty reference. */
 export const FLOOR = { large: 1, reference: 2 } as const;

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { serveSyntheticRestaurant } from './synthetic-restaurant';
+import { serveSyntheticRestaurant, PHONE_PAGE } from './synthetic-restaurant';
 
 declare global {
   interface Window {
@@ -41,7 +41,7 @@ export async function measureTablesRefresh(
   samples: number,
   cpuSlowdown: number,
 ): Promise<number[]> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext(PHONE_PAGE);
   try {
     const page = await context.newPage();
     await serveSyntheticRestaurant(page, () => tableCount);

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { answerFromMemory, staffAnswers, tableScreen } from './synthetic-restaurant';
+import { answerFromMemory, PHONE_PAGE, staffAnswers, tableScreen } from './synthetic-restaurant';
 
 declare global {
   interface Window {
@@ -202,11 +202,7 @@ export async function measureTicketOpen(
   samples: number,
   cpuSlowdown: number,
 ): Promise<TicketOpenRun> {
-  // The answers come from memory: an offline worker would only stand in their way.
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext(PHONE_PAGE);
   try {
     const page = await context.newPage();
     await serveTicketRestaurant(page, lineCount);
