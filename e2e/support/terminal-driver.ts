@@ -307,6 +307,8 @@ export class TerminalDriver {
 
   /** Taps a table that has a ticket and waits for the order screen. */
   async openTicket(name: string): Promise<void> {
+    // Back from a send, the tables screen shows the earlier states until its refresh is in.
+    await this.table(name).and(this.page.locator('.tableUses, .tableLocked')).waitFor();
     await this.table(name).click();
     await this.page.locator('.order-list').waitFor();
   }

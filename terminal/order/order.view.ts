@@ -6,7 +6,6 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
@@ -30,7 +29,8 @@ import type { SlidingRow } from '../ticket/ticket.page';
 import type { PendingAction, PrintJobButton, SentAction } from './order-controls';
 import { OrderPage } from './order.page';
 import type { SentLineView, SentListEntry, SentOption } from './sent-lines';
-import { swipeOnDemand } from './swipe-on-demand.view';
+import { deleteAtStart, quantityChange, slidingRowOf } from '../widgets/pending-row-actions.view';
+import { SWIPE_LIST, swipeOnDemand } from '../widgets/swipe-on-demand.view';
 import { tailFirst } from './tail-first.view';
 import { TicketNotePage } from './ticket-note.page';
 import './order.css';
@@ -40,7 +40,6 @@ for (const define of [
   defineFooter,
   defineHeader,
   defineIcon,
-  defineInput,
   defineItem,
   defineItemOption,
   defineItemOptions,
@@ -50,8 +49,6 @@ for (const define of [
   define();
 }
 addIcons({ bluetooth, checkboxOutline });
-
-type ValueEvent = CustomEvent<{ value?: string | null }>;
 
 /** What tells that the waiter has taken the list in hand. */
 const HANDLING = ['pointerdown', 'touchstart', 'wheel', 'keydown'];
@@ -96,11 +93,8 @@ class ScrollToEndOnChange extends Directive {
 }
 const scrollToEndOnChange = directive(ScrollToEndOnChange);
 
-const rowOf = (event: Event): SlidingRow | undefined =>
-  (event.target as Element | null)?.closest('ion-item-sliding') ?? undefined;
-
 const withRow = (action: (row: SlidingRow) => void) => (event: Event) => {
-  const row = rowOf(event);
+  const row = slidingRowOf(event);
   if (row) action(row);
 };
 
@@ -225,15 +219,7 @@ const pendingRow = (page: OrderPage, t: Texts, line: PendingLine) => {
   const extPrice = line.extPrice ?? 0;
   const at = () => page.data.indexOf(line);
   return html`<ion-item-sliding>
-    <ion-item-options side="start" @ionSwipe=${() => page.Delete(at())}>
-      <ion-item-option
-        class="order-delete"
-        color="danger"
-        expandable
-        @click=${() => page.Delete(at())}
-        >${t('ORDER.delete')}</ion-item-option
-      >
-    </ion-item-options>
+    ${deleteAtStart(t, 'order-delete', () => page.Delete(at()))}
     <ion-item
       button
       .detail=${false}
@@ -268,21 +254,12 @@ const pendingRow = (page: OrderPage, t: Texts, line: PendingLine) => {
               >${t(PENDING_ACTION_TEXT[action])}</ion-item-option
             >`,
         )}
-      <ion-item-option
-        .disabled=${!page.countFormValid}
-        @click=${withRow((row) => page.closeSlide(row, at()))}
-        >${t('ORDER.changeQuantity')}</ion-item-option
-      >
-      <ion-input
-        class="order-quantity"
-        type="number"
-        inputmode="decimal"
-        required
-        pattern="^[0-9.]*"
-        .placeholder=${t('GENERAL.enterCount')}
-        .value=${page.inputCount}
-        @ionInput=${(event: ValueEvent) => page.valueChange(event.detail.value ?? '')}
-      ></ion-input>
+      ${quantityChange(t, {
+        accepted: page.countFormValid,
+        value: page.inputCount,
+        typed: (value) => page.valueChange(value),
+        confirm: (row) => page.closeSlide(row, at()),
+      })}
     </ion-item-options>
   </ion-item-sliding>`;
 };
@@ -437,7 +414,10 @@ const leftColumn = (page: OrderPage, t: Texts) => html`
 const orderList = (page: OrderPage, t: Texts) => html`
   <!-- At the end as soon as the sent lines are in, so that only the rows in view turn swipeable,
        and again when the screen asks for it. -->
-  <div class="order-list" ${scrollToEndOnChange([page.existTicket, page.scrollRequests])}>
+  <div
+    class="order-list ${SWIPE_LIST}"
+    ${scrollToEndOnChange([page.existTicket, page.scrollRequests])}
+  >
     ${
       page.isCustomerSelected
         ? html`<div class="order-customer">${t('ORDER.cust')} : ${page.custName}</div>`

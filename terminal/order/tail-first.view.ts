@@ -2,7 +2,7 @@ import type { ChildPart } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { entriesToFill, grownWindow, windowStart } from './tail-window';
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../widgets/when-idle';
 
 /** Renders one entry; `deferred` when it was put in after the first paint, above the view. */
 export type EntryTemplate<T> = (entry: T, deferred: boolean) => unknown;

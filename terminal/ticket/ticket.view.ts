@@ -6,12 +6,10 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -23,6 +21,8 @@ import logo from '../assets/img/logo.svg';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
 import { changedStyle } from './changed-style.view';
+import { deleteAtStart, quantityChange } from '../widgets/pending-row-actions.view';
+import { SWIPE_LIST, swipeOnDemand } from '../widgets/swipe-on-demand.view';
 import { itemsInView } from './item-window.view';
 import {
   CATEGORY_LABEL_WIDTH,
@@ -31,19 +31,17 @@ import {
   SELECTED_CATEGORY_COLOR,
 } from './menu-layout';
 import { tickedOptions, type PendingLine } from './pending-line';
-import { TicketPage, type SlidingRow } from './ticket.page';
+import { TicketPage } from './ticket.page';
 import './ticket.css';
 
 for (const define of [
   defineContent,
   defineFooter,
   defineHeader,
-  defineInput,
   defineItem,
   defineItemOption,
   defineItemOptions,
   defineItemSliding,
-  defineLabel,
   defineList,
   defineSearchbar,
   defineToolbar,
@@ -139,60 +137,47 @@ const fastButton = (page: TicketPage, item: ScreenMenuItem) => html`
   </button>
 `;
 
-const rowOf = (event: Event): SlidingRow | undefined =>
-  (event.target as Element | null)?.closest('ion-item-sliding') ?? undefined;
-
-const pendingRow = (page: TicketPage, t: Texts, line: PendingLine) => html`
-  <ion-item-sliding
-    @ionDrag=${(event: Event) => page.rememberRow(event.currentTarget as HTMLIonItemSlidingElement)}
-  >
-    <ion-item-options side="start" @ionSwipe=${() => page.Delete(page.MenuItems.indexOf(line))}>
-      <ion-item-option
-        class="pending-delete"
-        color="danger"
-        expandable
-        @click=${() => page.Delete(page.MenuItems.indexOf(line))}
-        >${t('ORDER.delete')}</ion-item-option
+// The row is plain when it is added, so that the tap which added it paints at once; it takes its
+// swipe actions in idle time or at the first touch (swipe-on-demand.view.ts).
+const pendingRow = (page: TicketPage, t: Texts, line: PendingLine) => {
+  const at = () => page.MenuItems.indexOf(line);
+  const content = html`<div class="pending-row" @click=${() => page.openModal(line, 0)}>
+    <div class="pending-label">
+      <div>
+        ${line.adet} X ${line.name}
+        ${
+          line.porsiyon === 'Normal'
+            ? nothing
+            : html`<span class="pending-portion">${line.porsiyon}</span>`
+        }
+      </div>
+      ${tickedOptions(line).map(
+        (option) =>
+          html`<div class="pending-option">${option.quantity ?? 1} X ${option.Name}</div>`,
+      )}
+    </div>
+  </div>`;
+  return swipeOnDemand(
+    content,
+    (holder) => html`
+      <ion-item-sliding
+        @ionDrag=${(event: Event) =>
+          page.rememberRow(event.currentTarget as HTMLIonItemSlidingElement)}
       >
-    </ion-item-options>
-    <ion-item button .detail=${false} lines="full" @click=${() => page.openModal(line, 0)}>
-      <ion-label class="pending-label">
-        <div>
-          ${line.adet} X ${line.name}
-          ${
-            line.porsiyon === 'Normal'
-              ? nothing
-              : html`<span class="pending-portion">${line.porsiyon}</span>`
-          }
-        </div>
-        ${tickedOptions(line).map(
-          (option) =>
-            html`<div class="pending-option">${option.quantity ?? 1} X ${option.Name}</div>`,
-        )}
-      </ion-label>
-    </ion-item>
-    <ion-item-options side="end">
-      <ion-item-option
-        .disabled=${!page.quantityAccepted}
-        @click=${(event: Event) => {
-          const row = rowOf(event);
-          if (row) page.closeSlide(row, page.MenuItems.indexOf(line));
-        }}
-        >${t('ORDER.changeQuantity')}</ion-item-option
-      >
-      <ion-input
-        class="pending-quantity"
-        type="number"
-        inputmode="decimal"
-        required
-        pattern="^[0-9.]*"
-        .placeholder=${t('GENERAL.enterCount')}
-        .value=${page.quantity}
-        @ionInput=${(event: ValueEvent) => page.valueChange(event.detail.value ?? '')}
-      ></ion-input>
-    </ion-item-options>
-  </ion-item-sliding>
-`;
+        ${deleteAtStart(t, 'pending-delete', () => page.Delete(at()))}
+        <ion-item lines="none">${holder}</ion-item>
+        <ion-item-options side="end">
+          ${quantityChange(t, {
+            accepted: page.quantityAccepted,
+            value: page.quantity,
+            typed: (value) => page.valueChange(value),
+            confirm: (row) => page.closeSlide(row, at()),
+          })}
+        </ion-item-options>
+      </ion-item-sliding>
+    `,
+  );
+};
 
 export const ticketView = (page: TicketPage, t: Texts) => {
   const { sizes } = page;
@@ -274,7 +259,7 @@ export const ticketView = (page: TicketPage, t: Texts) => {
             })}
           </div>
           <div
-            class="menu-pending ${page.fastActive ? 'beside-quick' : ''}"
+            class="menu-pending ${SWIPE_LIST} ${page.fastActive ? 'beside-quick' : ''}"
             ${scrollToEndOnChange(page.linesAdded)}
           >
             <ion-list>

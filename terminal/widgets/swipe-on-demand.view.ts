@@ -2,11 +2,16 @@ import { nothing, render, type ChildPart } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import { catchUpMoves, type Point } from './drag-catch-up';
 import { IDLE_SLICE_MS, whenIdle } from './when-idle';
+import './swipe-on-demand.css';
 
-// Swipeable rows cost far more to create than plain ones: a long ticket would open slowly. A row
-// therefore starts plain and takes its swipe actions while the terminal is idle, once it comes
-// within reach of the visible part of the list. A finger that gets to a row before that turns it
+// Swipeable rows cost far more to create than plain ones: a long ticket would open slowly, and a
+// tap on a menu item would wait for the new pending row. A row therefore starts plain and takes its
+// swipe actions while the terminal is idle, once it comes within reach of the visible part of its
+// scrolling list (an element of class SWIPE_LIST). A finger that gets to a row before that turns it
 // swipeable at once, and the row takes that very touch as the start of its drag.
+
+/** The class of the scrolling list whose rows turn swipeable as they come near its view. */
+export const SWIPE_LIST = 'swipe-list';
 
 const NEAR_MARGIN = '200px 0px';
 
@@ -28,7 +33,7 @@ function upgradeWaiting(deadline?: IdleDeadline): void {
 }
 
 function observeNear(element: Element, near: Upgrade): () => void {
-  const list = element.closest('.order-list');
+  const list = element.closest(`.${SWIPE_LIST}`);
   if (!list) {
     near();
     return () => undefined;
@@ -162,7 +167,7 @@ const STARTS = ['touchstart', 'mousedown'] as const;
  */
 class SwipeOnDemand extends AsyncDirective {
   private readonly content = Object.assign(document.createElement('div'), {
-    className: 'order-row-holder',
+    className: 'swipe-row-holder',
   });
   private swipeable: (content: Element) => unknown = () => nothing;
   private upgraded = false;
