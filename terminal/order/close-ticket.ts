@@ -60,9 +60,7 @@ async function loadedTicketToSend(
   lines: VisitLines,
 ): Promise<Prepared> {
   const { storage } = ctx;
-  const toSend = storage.sendUnconfirmed
-    ? await missingOnLoadedTicket(ctx, ticketId, lines, ticket)
-    : lines;
+  const toSend = await missingOnLoadedTicket(ctx, ticketId, lines, ticket);
   const before = structuredClone(ticket);
   changeLoadedTicket(ticket, ticketId, toSend, storage);
   return { body: ticket, undo: () => restoreInPlace(ticket, before) };
@@ -75,9 +73,7 @@ async function newTicketOrWhatArrived(
   lines: VisitLines,
 ): Promise<Prepared> {
   const { storage, transfer, clock } = ctx;
-  const arrived = storage.sendUnconfirmed
-    ? await ticketArrivedOnTable(ctx, table, lines)
-    : undefined;
+  const arrived = await ticketArrivedOnTable(ctx, table, lines);
   if (arrived) {
     changeLoadedTicket(arrived.ticket, arrived.ticketId, arrived.missing, storage);
     return { body: arrived.ticket };

@@ -13,7 +13,7 @@ import type { PrintMarks } from '../core/print-marks';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import type { PendingLine } from '../ticket/pending-line';
-import { missingOnLoadedTicket, ticketArrivedOnTable } from './read-back';
+import { missingOnLoadedTicket, pendingLinesOf, ticketArrivedOnTable } from './read-back';
 import { restoreInPlace, type VisitLines } from './send-ticket';
 
 export const PRINT_JOB_PATH = 'printjob/';
@@ -88,16 +88,10 @@ async function ticketWithPendingLines(
   const { storage, transfer, clock } = ctx;
   const department = transfer.getData(Slot.department);
   const departmentId = isRecord(department) ? (asNumber((department as Department).Id) ?? 0) : 0;
-  const lines: VisitLines = {
-    items: screen.data.map((line) => line.item2),
-    payments: [],
-    note: undefined,
-  };
+  const lines = pendingLinesOf(screen.data);
   const ticketId = ticketIdOf(screen.table);
   if (ticketId === 0) {
-    const arrived = storage.sendUnconfirmed
-      ? await ticketArrivedOnTable(ctx, screen.table, lines)
-      : undefined;
+    const arrived = await ticketArrivedOnTable(ctx, screen.table, lines);
     if (arrived) {
       appendLines(arrived.ticket, arrived.missing.items, departmentId);
       return { ticket: arrived.ticket, loaded: true, undo: () => undefined };
@@ -111,9 +105,7 @@ async function ticketWithPendingLines(
   }
   const ticket = storage.ticket;
   if (!ticket) throw new Error('the ticket is not loaded');
-  const { items } = storage.sendUnconfirmed
-    ? await missingOnLoadedTicket(ctx, ticketId, lines, ticket)
-    : lines;
+  const { items } = await missingOnLoadedTicket(ctx, ticketId, lines, ticket);
   const before = structuredClone(ticket);
   appendLines(ticket, items, departmentId);
   return { ticket, loaded: true, undo: () => restoreInPlace(ticket, before) };

@@ -1,6 +1,7 @@
 // A request that carried the visit's lines and got no answer may still have reached the server.
 // Before the visit sends those lines again (Close, a print job, a change of table), the server's
-// ticket is read back, so that no line is stored twice.
+// ticket is read back, so that no line is stored twice. After an answered send there is nothing to
+// read: the two reads below then give the visit as it stands.
 
 import type { Table } from '../core/records/master-data';
 import type { Ticket } from '../core/records/ticket';
@@ -13,6 +14,13 @@ import { missingFromServer, type VisitLines } from './send-ticket';
 
 export const TICKET_PATH = 'ticket/getticket/';
 
+/** The pending lines of a visit, without payments or note: what a print job or a move carries. */
+export const pendingLinesOf = (data: PendingLine[]): VisitLines => ({
+  items: data.map((line) => line.item2),
+  payments: [],
+  note: undefined,
+});
+
 /** The visit's lines and payments that the server's copy of a loaded ticket does not hold yet. */
 export async function missingOnLoadedTicket(
   ctx: AppContext,
@@ -20,6 +28,7 @@ export async function missingOnLoadedTicket(
   lines: VisitLines,
   loaded: Ticket,
 ): Promise<VisitLines> {
+  if (!ctx.storage.sendUnconfirmed) return lines;
   return missingFromServer(lines, await readTicket(ctx, ticketId), loaded);
 }
 
@@ -40,6 +49,7 @@ export async function ticketArrivedOnTable(
   table: Table | undefined,
   lines: VisitLines,
 ): Promise<ArrivedTicket | undefined> {
+  if (!ctx.storage.sendUnconfirmed) return undefined;
   const onTable = await readRecord(ctx, TABLE_BY_ID_PATH + asText(table?.Id));
   const ticketId = asNumber(onTable.TicketId) ?? 0;
   if (ticketId === 0) return undefined;
@@ -71,7 +81,7 @@ export type MoveVisit = Pick<MoveSource, 'ticket' | 'ticketId' | 'data'>;
 /**
  * What a change of table takes along after a send that got no answer: the ticket the server holds
  * for the visit and the pending lines it lacks. Undefined, with the connection error shown, when
- * the read-back fails.
+ * the read-back fails. (The change of table hands an answered visit over at once, without it.)
  */
 export async function stillToMove(
   ctx: AppContext,
@@ -79,15 +89,11 @@ export async function stillToMove(
   data: PendingLine[],
 ): Promise<MoveVisit | undefined> {
   const { ui, storage } = ctx;
-  const lines: VisitLines = {
-    items: data.map((line) => line.item2),
-    payments: [],
-    note: undefined,
-  };
+  const ticketId = asNumber(table?.TicketId) ?? 0;
+  const lines = pendingLinesOf(data);
   const lacking = (missing: VisitLines) =>
     data.filter((line) => missing.items.includes(line.item2));
   const readBack = async (): Promise<MoveVisit> => {
-    const ticketId = asNumber(table?.TicketId) ?? 0;
     const loaded = storage.ticket;
     if (ticketId !== 0) {
       const missing = loaded ? await missingOnLoadedTicket(ctx, ticketId, lines, loaded) : lines;
