@@ -51,6 +51,13 @@ const ticketOpenSummary = (opens: TicketOpens) => ({
   answerToPaintMs: summary(opens.answerToPaint),
   clickToPaintMs: summary(opens.clickToPaint),
 });
+const SERVER_REQUESTS = [
+  ['tablePoll', 'table poll'],
+  ['ticketLoad', 'ticket load'],
+  ['ticketPost', 'ticket post'],
+  ['printJob', 'print job'],
+] as const;
+
 const over = (value: number, budget: number): string => (value > budget ? ', over budget' : '');
 
 async function main(): Promise<void> {
@@ -251,22 +258,12 @@ async function main(): Promise<void> {
         value: serverLoad.requestsPerSecond,
         reference: `${bareFastify.requestsPerSecond} bare Fastify`,
       },
-      'server table poll p99 (ms)': {
-        value: serverLoad.tablePoll.p99Ms,
-        reference: `${bareFastify.tablePoll.p99Ms} bare Fastify`,
-      },
-      'server ticket load p99 (ms)': {
-        value: serverLoad.ticketLoad.p99Ms,
-        reference: `${bareFastify.ticketLoad.p99Ms} bare Fastify`,
-      },
-      'server ticket post p99 (ms)': {
-        value: serverLoad.ticketPost.p99Ms,
-        reference: `${bareFastify.ticketPost.p99Ms} bare Fastify`,
-      },
-      'server print job p99 (ms)': {
-        value: serverLoad.printJob.p99Ms,
-        reference: `${bareFastify.printJob.p99Ms} bare Fastify`,
-      },
+      ...Object.fromEntries(
+        SERVER_REQUESTS.map(([key, label]) => [
+          `server ${label} p99 (ms)`,
+          { value: serverLoad[key].p99Ms, reference: `${bareFastify[key].p99Ms} bare Fastify` },
+        ]),
+      ),
       'server print jobs / spooled slips (per s)': {
         value: `${serverLoad.printed.perSecond} / ${serverLoad.spooled.perSecond}`,
         reference: `${bareFastify.printed.perSecond} print jobs bare Fastify`,
