@@ -26,6 +26,9 @@ describe('signing in', () => {
 
   it('names the server address when the server does not answer', async () => {
     terminal = await suite.open();
+    // Ionic loads a few parts of its own once the page is idle; a server gone before that would
+    // fail those imports rather than the sign-in.
+    await terminal.page.waitForLoadState('networkidle');
     await suite.server.stop();
     try {
       await terminal.signIn(DEMO.waiterPin);
