@@ -69,6 +69,13 @@ async function start(): Promise<void> {
 
   const root = document.querySelector('ion-app');
   if (!root) throw new Error('the page has no ion-app');
+  // The screens stand beside ion-app, which holds only the overlays. Stencil's components keep a
+  // promise per render in their nearest Stencil ancestor and drop it by a position that goes stale
+  // when siblings render at once; ion-app never renders again to empty that list, so a screen's
+  // header, content and footer would leave one behind on every visit.
+  const screens = document.createElement('div');
+  screens.className = 'screens';
+  root.before(screens);
   const after = (): void => renderer.schedule();
 
   const android = ANDROID_DEMO || /Android/i.test(navigator.userAgent);
@@ -107,7 +114,7 @@ async function start(): Promise<void> {
   const ctx: AppContext = { servisim, storage, transfer, nav, ui, clock, device, printer };
   ionicUi.ctx = ctx;
   const renderer: Renderer = new Renderer(
-    root,
+    screens,
     () => nav.stack,
     () => ionicUi.openModals,
     (address) => storage.text(address),
