@@ -64,6 +64,8 @@ async function showTables(setup: Setup = {}) {
 }
 
 const names = (tables: Table[]) => tables.map((t) => t.Name);
+/** The names of the tables as the grid renders them. */
+const gridNames = (page: TablesPage) => names(page.blocks.flat());
 const tableRequests = (paths: string[]) => paths.filter((p) => p === TABLES_PATH).length;
 
 describe('TablesPage table states', () => {
@@ -103,7 +105,7 @@ describe('TablesPage loading', () => {
     expect(http.paths()).toEqual([TABLES_PATH]);
     expect(ui.loadingMessages).toEqual([undefined]);
     expect(ui.loading).toBe(false);
-    expect(names(page.tables)).toEqual(names(floor()));
+    expect(gridNames(page)).toEqual(names(floor()));
     expect(page.searchPool).toBe(page.tables);
   });
 
@@ -174,17 +176,35 @@ describe('TablesPage refresh', () => {
     expect(page.fullColor).toBe('#80FFAA00');
   });
 
+  it('keeps the shown tables through a refresh that changes nothing, and hands on the newest record', async () => {
+    const { page, http, clock, transfer } = await showTables();
+    const [shown, blocks] = [page.tables, page.blocks];
+    await clock.advance(3000);
+    expect(page.tables).toBe(shown);
+    expect(page.blocks).toBe(blocks);
+
+    // Still in use, so its button looks the same, but the ticket is another one now.
+    http.on(
+      TABLES_PATH,
+      ok(tableScreen(floor().map((t) => (t.Id === 2 ? { ...t, TicketId: 43 } : t)))),
+    );
+    await clock.advance(3000);
+    expect(page.tables[0]).toBe(shown[0]);
+    await page.goTicketPage(page.tables[1]!);
+    expect(transfer.getData(Slot.table)).toMatchObject({ Id: 2, TicketId: 43 });
+  });
+
   it('keeps a search through every refresh, though not through the first load of a return', async () => {
     const { page, http, clock } = await showTables();
     page.searchTable('a');
-    expect(names(page.tables)).toEqual(['Bahçe 1', 'ARKA 2', 'Teras 4', 'İç Salon 5']);
+    expect(gridNames(page)).toEqual(['Bahçe 1', 'ARKA 2', 'Teras 4', 'İç Salon 5']);
 
     http.on(
       TABLES_PATH,
       ok(tableScreen([table(1, 'Bahçe 1', 50), table(6, 'Bar'), table(7, 'Cep')])),
     );
     await clock.advance(3000);
-    expect(names(page.tables)).toEqual(['Bahçe 1', 'Bar']);
+    expect(gridNames(page)).toEqual(['Bahçe 1', 'Bar']);
     expect(page.tableStatus(page.tables[0]!)).toBe('tableUses');
     expect(names(page.searchPool)).toEqual(['Bahçe 1', 'Bar', 'Cep']);
 
@@ -201,7 +221,7 @@ describe('TablesPage refresh', () => {
     page.searchTable('İÇ');
     expect(names(page.tables)).toEqual(['İç Salon 5']);
     page.searchTable('');
-    expect(names(page.tables)).toEqual(names(floor()));
+    expect(gridNames(page)).toEqual(names(floor()));
   });
 
   it('takes a refresh answered after the screen was left for nothing', async () => {

@@ -13,6 +13,8 @@ import {
 import { settingValue, type TerminalSettings } from '../core/terminal-settings';
 import { lowerCase } from '../core/text-case';
 import type { Timer } from '../platform/ports';
+import { tableBlocks } from './table-blocks';
+import { keepUnchanged } from './unchanged-tables';
 
 const TABLE_REFRESH_MS = 3000;
 
@@ -30,6 +32,8 @@ function columnMode(settings: TerminalSettings[] | null): ColumnMode {
 export class TablesPage implements Screen {
   department: Department | undefined;
   tables: Table[] = [];
+  /** The shown tables as the grid renders them (`tableBlocks`). */
+  blocks: Table[][] = [];
   searchPool: Table[] = [];
   queryTable = '';
   emptyColor = DEFAULT_TABLE_COLOURS.emptyColor;
@@ -117,10 +121,11 @@ export class TablesPage implements Screen {
     const { locale } = this.ctx.device;
     this.queryTable = text;
     const wanted = lowerCase(text, locale);
-    this.tables =
+    this.show(
       wanted === ''
         ? this.searchPool
-        : this.searchPool.filter((table) => lowerCase(asText(table.Name), locale).includes(wanted));
+        : this.searchPool.filter((table) => lowerCase(asText(table.Name), locale).includes(wanted)),
+    );
   }
 
   tableStatus(table: Table): TableState {
@@ -157,8 +162,14 @@ export class TablesPage implements Screen {
   }
 
   private showTables(screen: Record<string, unknown>): void {
-    this.searchPool = asList<unknown>(screen.Tables).filter(isRecord) as Table[];
-    this.tables = this.searchPool;
+    const fresh = asList<unknown>(screen.Tables).filter(isRecord) as Table[];
+    this.searchPool = keepUnchanged(this.searchPool, fresh);
+    this.show(this.searchPool);
+  }
+
+  private show(tables: Table[]): void {
+    this.tables = tables;
+    this.blocks = tableBlocks(this.blocks, tables);
   }
 
   private async connectionLost(): Promise<void> {

@@ -52,6 +52,11 @@ const tableButton = (page: TablesPage, table: Table) => html`
   </button>
 `;
 
+// Whole rows of the grid, drawn on a layer of their own (tables.css): a change repaints one block.
+const tableBlock = (page: TablesPage, tables: Table[]) => html`
+  <div class="table-block">${repeat(tables, tableKey, (table) => tableButton(page, table))}</div>
+`;
+
 const footerItem = (page: TablesPage, icon: string, label: string, action: () => void) => html`
   <ion-item button lines="none" .detail=${false} @click=${action}>
     ${batteryView(page.battery)}
@@ -77,9 +82,10 @@ export const tablesView = (page: TablesPage, t: Texts) => html`
         if (table) void page.goTicketPage(table);
       }}
     >
-      <!-- Renders for anything but new tables (battery, overlays, typing) skip the grid. -->
-      ${guard([page.tables], () =>
-        repeat(page.tables, tableKey, (table) => tableButton(page, table)),
+      <!-- Renders for anything but new tables (battery, overlays, typing) skip the grid, and a
+      refresh renders only the blocks whose tables changed. -->
+      ${guard([page.blocks], () =>
+        page.blocks.map((block) => guard([block], () => tableBlock(page, block))),
       )}
     </div>
   </ion-content>
