@@ -48,6 +48,7 @@ describe('the menu screen', () => {
     // An AutoSelect item opens its properties at once, with its line already in the list, and its
     // forced cooking choice must be answered.
     await terminal.tapCategory('Izgaralar');
+    await expect.poll(() => terminal.highlightedCategories()).toEqual(['Izgaralar']);
     await terminal.tapItem('Dana Antrikot');
     await terminal.modal().waitFor();
     await expect.poll(() => terminal.pendingLines()).toContainEqual(['1 X Dana Antrikot']);
@@ -58,7 +59,9 @@ describe('the menu screen', () => {
     await terminal.pressInModal('Seç');
     await terminal.modalClosed();
 
+    // The highlight moves to the tapped category.
     await terminal.tapCategory('Sıcak İçecekler');
+    await expect.poll(() => terminal.highlightedCategories()).toEqual(['Sıcak İçecekler']);
     await terminal.tapItem('İkram Çay');
 
     for (const [typed, found] of turkishSearches) {

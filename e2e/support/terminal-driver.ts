@@ -135,6 +135,17 @@ export class TerminalDriver {
     await this.page.locator('.menu-categories').getByRole('button', { name, exact: true }).click();
   }
 
+  /** The categories shown in the highlight colour of the chosen one (each word on a line). */
+  async highlightedCategories(): Promise<string[]> {
+    return this.page
+      .locator('.menu-categories button')
+      .evaluateAll((buttons) =>
+        buttons
+          .filter((button) => getComputedStyle(button).backgroundColor === 'rgb(145, 3, 3)')
+          .map((button) => (button.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      );
+  }
+
   /** Taps an item button of the menu screen's item grid. */
   async tapItem(name: string): Promise<void> {
     await this.page.locator('.menu-items').getByRole('button', { name, exact: true }).click();

@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit-html';
-import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -31,6 +30,7 @@ import { OrderPage } from './order.page';
 import type { SentLineView, SentListEntry, SentOption } from './sent-lines';
 import { deleteAtStart, quantityChange, slidingRowOf } from '../widgets/pending-row-actions.view';
 import { SWIPE_LIST, swipeOnDemand } from '../widgets/swipe-on-demand.view';
+import { scrollToEndOnChange } from '../widgets/scroll-to-end.view';
 import { tailFirst } from './tail-first.view';
 import { TicketNotePage } from './ticket-note.page';
 import './order.css';
@@ -49,49 +49,6 @@ for (const define of [
   define();
 }
 addIcons({ bluetooth, checkboxOutline });
-
-/** What tells that the waiter has taken the list in hand. */
-const HANDLING = ['pointerdown', 'touchstart', 'wheel', 'keydown'];
-
-/**
- * Scrolls its element to the end whenever one of the values changes, once the new content is in,
- * and keeps it there while its box still takes its size (the screen's content lays out a frame
- * after the list on a first render), until the waiter touches or scrolls it.
- */
-class ScrollToEndOnChange extends Directive {
-  private seen: unknown;
-  private release: (() => void) | undefined;
-
-  render(_value: unknown[]) {
-    return nothing;
-  }
-
-  override update(part: ElementPart, [value]: [unknown[]]) {
-    const seen = this.seen;
-    if (!Array.isArray(seen) || value.some((v, i) => v !== seen[i])) {
-      const element = part.element;
-      queueMicrotask(() => this.keepAtEnd(element));
-    }
-    this.seen = value;
-    return nothing;
-  }
-
-  private keepAtEnd(element: Element) {
-    const toEnd = () => (element.scrollTop = element.scrollHeight);
-    toEnd();
-    if (this.release) return;
-    const sizes = new ResizeObserver(toEnd);
-    sizes.observe(element);
-    const release = () => {
-      sizes.disconnect();
-      for (const type of HANDLING) element.removeEventListener(type, release);
-      this.release = undefined;
-    };
-    for (const type of HANDLING) element.addEventListener(type, release, { passive: true });
-    this.release = release;
-  }
-}
-const scrollToEndOnChange = directive(ScrollToEndOnChange);
 
 const withRow = (action: (row: SlidingRow) => void) => (event: Event) => {
   const row = slidingRowOf(event);

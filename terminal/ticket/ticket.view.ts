@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit-html';
-import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
@@ -20,9 +19,11 @@ import type { Texts } from '../core/texts';
 import logo from '../assets/img/logo.svg';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
+import { categoryHighlight, type CategoryButton } from './category-highlight.view';
 import { changedStyle } from './changed-style.view';
 import { deleteAtStart, quantityChange } from '../widgets/pending-row-actions.view';
 import { SWIPE_LIST, swipeOnDemand } from '../widgets/swipe-on-demand.view';
+import { scrollToEndOnChange } from '../widgets/scroll-to-end.view';
 import { itemsInView } from './item-window.view';
 import {
   CATEGORY_LABEL_WIDTH,
@@ -51,29 +52,9 @@ for (const define of [
 
 type ValueEvent = CustomEvent<{ value?: string | null }>;
 
-/** Scrolls its element to the end whenever the value changes, once the new content is in. */
-class ScrollToEndOnChange extends Directive {
-  private seen: unknown;
-
-  render(_value: unknown) {
-    return nothing;
-  }
-
-  override update(part: ElementPart, [value]: [unknown]) {
-    if (this.seen !== undefined && value !== this.seen) {
-      const element = part.element;
-      queueMicrotask(() => (element.scrollTop = element.scrollHeight));
-    }
-    this.seen = value;
-    return nothing;
-  }
-}
-const scrollToEndOnChange = directive(ScrollToEndOnChange);
-
 // Buttons carry their record, so one listener per strip serves every button and a menu of
 // thousands of items creates no handlers.
 type ItemButton = HTMLButtonElement & { item?: ScreenMenuItem };
-type CategoryButton = HTMLButtonElement & { categoryIndex?: number };
 
 function tapped<B extends HTMLButtonElement>(event: Event, selector: string): B | undefined {
   const target = event.target;
@@ -98,11 +79,9 @@ const categoryButton = (page: TicketPage, category: ScreenMenuCategory, index: n
         type="button"
         class="menu-category"
         .categoryIndex=${index}
+        .categoryName=${category.Name}
         ${changedStyle({
-          'background-color':
-            category.Name === page.selectItem
-              ? SELECTED_CATEGORY_COLOR
-              : page.dynCatColor(category.MButtonColor),
+          '--category-colour': page.dynCatColor(category.MButtonColor),
           'font-size': `${page.categoryTextSize(category.Name)}vh`,
         })}
       >
@@ -201,6 +180,7 @@ export const ticketView = (page: TicketPage, t: Texts) => {
           '--item-width': `${sizes.layout.buttonWidth}%`,
           '--item-label-width': `${sizes.layout.labelWidth}vw`,
           '--category-label-width': `${CATEGORY_LABEL_WIDTH}vw`,
+          '--highlighted-category-colour': SELECTED_CATEGORY_COLOR,
         })}
       >
         <div
@@ -210,17 +190,10 @@ export const ticketView = (page: TicketPage, t: Texts) => {
             if (index !== undefined) page.getMenuItems(index);
           }}
         >
-          <!-- A new highlight rebuilds only the two buttons whose highlight changed. -->
-          ${guard([page.menu, page.selectItem, sizes], () =>
-            repeat(
-              page.menu,
-              (category) => category,
-              (category, index) =>
-                guard([category, index, category.Name === page.selectItem, sizes], () =>
-                  categoryButton(page, category, index),
-                ),
-            ),
+          ${guard([page.menu, sizes], () =>
+            page.menu.map((category, index) => categoryButton(page, category, index)),
           )}
+          ${categoryHighlight(page.selectItem)}
         </div>
         <div class="menu-main">
           <ion-searchbar
@@ -260,7 +233,7 @@ export const ticketView = (page: TicketPage, t: Texts) => {
           </div>
           <div
             class="menu-pending ${SWIPE_LIST} ${page.fastActive ? 'beside-quick' : ''}"
-            ${scrollToEndOnChange(page.linesAdded)}
+            ${scrollToEndOnChange([page.linesAdded], { onFirstRender: false })}
           >
             <ion-list>
               ${repeat(
