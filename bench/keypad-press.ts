@@ -1,79 +1,108 @@
 import type { Browser, Page } from 'playwright-core';
-import { measureInteractionPaints, watchInteractionPaints } from './click-paint';
+import { measureInTurns, middleOf, tapAt, watchInteractionPaints } from './click-paint';
 import {
-  rememberServerAddress,
-  serveSyntheticRestaurant,
+  answerFromMemory,
   PHONE_PAGE,
+  rememberServerAddress,
+  staffAnswers,
+  tableScreen,
 } from './synthetic-restaurant';
+import { syntheticTicketAnswer } from './ticket-open';
 
 const KEYPAD = '.pay-keypad';
 const DIGIT = `${KEYPAD} button[data-key="7"]`;
 const BACKSPACE = `${KEYPAD} button[data-key="clear"]`;
 const DISPLAY = '.pay-entry';
+const TICKET_ID = 500;
 
-/** Signs in to the synthetic restaurant and opens a table's ticket on the payment screen. */
-export async function openPaymentScreen(page: Page, terminalUrl: string): Promise<void> {
-  await serveSyntheticRestaurant(page, () => 20);
-  await page.goto(terminalUrl + '/');
-  await page.locator('ion-input.pin input').fill('1');
-  await page.locator('ion-button', { hasText: 'Giriş' }).click();
-  await page.locator('.tables-grid button.tableUses').first().click();
-  await page.locator('.order-list .sent-line').first().waitFor();
-  await page.locator('button.order-pay:visible').click();
-  await page.locator(DIGIT).waitFor();
+/** A page showing the payment keypad: where it is served and how it is brought up. */
+export interface KeypadScreen {
+  url: string;
+  open: (page: Page, url: string) => Promise<void>;
 }
 
-/**
- * A mouse click at the middle of the element. Not a locator's click: its hit-target check runs in
- * the page during the click's own dispatch and would be measured with it.
- */
-async function clickAt(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on the screen`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
+/** The keypad and its display alone on a page: what a press costs without the toolkit's page. */
+export const keypadAlone = (floorUrl: string): KeypadScreen => ({
+  url: floorUrl,
+  open: async (page, url) => {
+    await page.goto(url);
+    await page.locator(DIGIT).waitFor();
+  },
+});
 
 /**
- * Click-to-paint latencies (ms) of a digit key: `open` brings up a page with the payment keypad
- * (the terminal's payment screen, or the keypad alone as the floor), measured under `cpuSlowdown`
- * CPU throttling. Between two presses the backspace takes the digit off again, unmeasured, so
- * that every press meets the same display.
+ * The terminal's payment screen for the one table's ticket of `lineCount` lines: signed in to a
+ * restaurant answering from memory, the table opened and Pay tapped. The order screen stays in the
+ * stack below, as it does for the waiter.
  */
-export async function measureKeypadPresses(
+export const paymentScreen = (terminalUrl: string, lineCount: number): KeypadScreen => ({
+  url: terminalUrl,
+  open: async (page, url) => {
+    const table = { Id: 1, Name: 'Masa 1', Order: 1, Category: 'Salon', TicketId: TICKET_ID };
+    const ticket = syntheticTicketAnswer(TICKET_ID, lineCount);
+    await answerFromMemory(page, {
+      ...staffAnswers([{ Id: 1, Name: 'Ölçüm' }], ['UseDepartment_1', 'MakePayment']),
+      'tablescreens/gettablescreens': () => tableScreen([table]),
+      'ticket/getticket/': () => ticket,
+    });
+    await page.goto(url + '/');
+    await page.locator('ion-input.pin input').fill('1');
+    await page.locator('ion-button', { hasText: 'Giriş' }).click();
+    await page.locator('.tables-grid button.tableUses').first().click();
+    await page.locator('.order-list .sent-line').first().waitFor();
+    await page.locator('button.order-pay:visible').click();
+    await page.locator(DIGIT).waitFor();
+  },
+});
+
+const displayText = `document.querySelector(${JSON.stringify(DISPLAY)})?.textContent`;
+
+/**
+ * Click-to-paint latencies (ms) of a digit key on each of `screens`, `samples` presses each under
+ * `cpuSlowdown` CPU throttling. All screens stay open and take turns of a few presses, so that
+ * every figure sees the same load of a shared machine. Between two presses the backspace takes the
+ * digit off again, unmeasured, so that every press meets the same display.
+ */
+export async function measureKeypadPresses<K extends string>(
   browser: Browser,
-  url: string,
-  open: (page: Page, url: string) => Promise<void>,
+  screens: Record<K, KeypadScreen>,
   samples: number,
   cpuSlowdown: number,
-): Promise<number[]> {
-  const context = await browser.newContext(PHONE_PAGE);
+): Promise<Record<K, number[]>> {
+  const contexts = [];
   try {
-    const page = await context.newPage();
-    await page.addInitScript(rememberServerAddress(new URL(url).host));
-    await page.addInitScript(
-      watchInteractionPaints([{ event: 'click', target: DIGIT, region: DISPLAY }]),
-    );
-    await open(page, url);
-    const display = page.locator(DISPLAY);
-    const empty = await display.textContent();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    return await measureInteractionPaints(page, samples, async (i) => {
-      if (i > 0) {
-        await clickAt(page, BACKSPACE);
-        await page.waitForFunction(
-          `document.querySelector(${JSON.stringify(DISPLAY)})?.textContent === ${JSON.stringify(empty)}`,
-        );
+    const opened = [];
+    for (const [name, screen] of Object.entries<KeypadScreen>(screens)) {
+      const context = await browser.newContext(PHONE_PAGE);
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.addInitScript(rememberServerAddress(new URL(screen.url).host));
+      await page.addInitScript(
+        watchInteractionPaints([{ event: 'click', target: DIGIT, region: DISPLAY }]),
+      );
+      await screen.open(page, screen.url);
+      const keys = {
+        digit: await middleOf(page, DIGIT),
+        backspace: await middleOf(page, BACKSPACE),
+      };
+      const empty = JSON.stringify(await page.evaluate(displayText));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      opened.push({ name: name as K, page, keys, empty });
+    }
+    const presses = await measureInTurns(opened, samples, async ({ page, keys, empty }) => {
+      // Every press meets the display as it opened: the digit before goes first, unmeasured.
+      if (JSON.stringify(await page.evaluate(displayText)) !== empty) {
+        await tapAt(page, keys.backspace);
+        await page.waitForFunction(`${displayText} === ${empty}`);
       }
-      await clickAt(page, DIGIT);
+      await tapAt(page, keys.digit);
     });
+    return Object.fromEntries(opened.map(({ name }, i) => [name, presses[i]])) as Record<
+      K,
+      number[]
+    >;
   } finally {
-    await context.close();
+    for (const context of contexts) await context.close();
   }
-}
-
-/** Opens the floor's keypad page. */
-export async function openKeypadFloor(page: Page, floorUrl: string): Promise<void> {
-  await page.goto(floorUrl);
-  await page.locator(DIGIT).waitFor();
 }

@@ -1,5 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { measureInteractionPaints, watchInteractionPaints, type PaintTrigger } from './click-paint';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  measureInTurns,
+  tapAt,
+  watchInteractionPaints,
+  type PaintTrigger,
+  type Point,
+} from './click-paint';
 import {
   answerFromMemory,
   rememberServerAddress,
@@ -86,6 +92,18 @@ async function serveMenuRestaurant(page: Page, itemCount: number): Promise<void>
   });
 }
 
+/**
+ * The middles of the first `count` elements of `selector` that stand wholly within their
+ * scrolling parent, where a tap finds them without scrolling anything.
+ */
+async function middlesInView(page: Page, selector: string, count: number): Promise<Point[]> {
+  const middles = (await page.evaluate(`[...document.querySelectorAll(${JSON.stringify(selector)})]
+    .map((element) => [element.getBoundingClientRect(), element.parentElement.closest('.menu-categories, .menu-items').getBoundingClientRect()])
+    .filter(([box, view]) => box.top >= view.top && box.bottom <= view.bottom)
+    .map(([box]) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 }))`)) as Point[];
+  return middles.slice(0, count);
+}
+
 // From a tap on an item (or a category, or a keystroke in the search field) to the paint after the
 // pending list (or the item grid) changed.
 const TAP_PAINTS: PaintTrigger[] = [
@@ -94,48 +112,99 @@ const TAP_PAINTS: PaintTrigger[] = [
   { event: 'keydown', target: '.menu-search', region: '.menu-items' },
 ];
 
-/**
- * Click-to-paint latencies of an item tap, a category tap and a search keystroke on a menu of
- * `itemCount` item buttons, under `cpuSlowdown` CPU throttling.
- */
-export async function measureMenuTaps(
+/** A menu screen open on its own page, throttled, with the points its taps go to. */
+interface OpenMenu {
+  page: Page;
+  categories: [Point, Point];
+  items: Point[];
+}
+
+async function openMenu(
   browser: Browser,
   terminalUrl: string,
   itemCount: number,
+  cpuSlowdown: number,
+): Promise<{ context: BrowserContext; menu: Omit<OpenMenu, 'items'> }> {
+  const context = await browser.newContext(PHONE_PAGE);
+  const page = await context.newPage();
+  await serveMenuRestaurant(page, itemCount);
+  await page.addInitScript(rememberServerAddress(new URL(terminalUrl).host));
+  await page.addInitScript(watchInteractionPaints(TAP_PAINTS));
+  await page.goto(terminalUrl + '/');
+  await page.locator('ion-input.pin input').fill('1');
+  await page.locator('ion-button', { hasText: 'Giriş' }).click();
+  await page.locator('.tables-grid button').first().click();
+  await page.locator('.menu-categories button').first().waitFor();
+  const [first, second] = await middlesInView(page, '.menu-categories button', 2);
+  if (!first || !second) throw new Error('the menu shows no two categories');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, menu: { page, categories: [first, second] } };
+}
+
+// Resolves once the page has been idle: a waiter's next tap comes long after the last paint, so the
+// work the terminal leaves for idle time must not land in the next tap measured.
+const IDLE_PAGE =
+  'new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }))';
+
+/** The menus' interactions in turns, each once its page has been idle. */
+const inTurns = <M extends { page: Page }>(
+  menus: readonly M[],
+  samples: number,
+  act: (menu: M, i: number) => Promise<void>,
+) =>
+  measureInTurns(menus, samples, async (menu, i) => {
+    await menu.page.evaluate(IDLE_PAGE);
+    await act(menu, i);
+  });
+
+/**
+ * Click-to-paint latencies of an item tap, a category tap and a search keystroke on menus of
+ * `itemCounts` item buttons, under `cpuSlowdown` CPU throttling, in the order of `itemCounts`. The
+ * menus stay open side by side and take turns, so that every figure sees the same load of a shared
+ * machine.
+ */
+export async function measureMenuTapsInTurn(
+  browser: Browser,
+  terminalUrl: string,
+  itemCounts: readonly number[],
   samples: number,
   cpuSlowdown: number,
-): Promise<MenuTaps> {
-  const context = await browser.newContext(PHONE_PAGE);
+): Promise<MenuTaps[]> {
+  const contexts: BrowserContext[] = [];
   try {
-    const page = await context.newPage();
-    await serveMenuRestaurant(page, itemCount);
-    await page.addInitScript(rememberServerAddress(new URL(terminalUrl).host));
-    await page.addInitScript(watchInteractionPaints(TAP_PAINTS));
-    await page.goto(terminalUrl + '/');
-    await page.locator('ion-input.pin input').fill('1');
-    await page.locator('ion-button', { hasText: 'Giriş' }).click();
-    await page.locator('.tables-grid button').first().click();
-    const categories = page.locator('.menu-categories button');
-    await categories.first().waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    const categoryTap = await measureInteractionPaints(page, samples, (i) =>
-      categories.nth(i % 2).click(),
+    const opened = [];
+    for (const itemCount of itemCounts) {
+      const { context, menu } = await openMenu(browser, terminalUrl, itemCount, cpuSlowdown);
+      contexts.push(context);
+      opened.push(menu);
+    }
+    const categoryTaps = await inTurns(opened, samples, ({ page, categories }, i) =>
+      tapAt(page, categories[i % 2]!),
     );
-    const items = page.locator('.menu-items button');
-    const shown = await items.count();
-    const itemTap = await measureInteractionPaints(page, samples, (i) =>
-      items.nth(i % shown).click(),
+    const menus: OpenMenu[] = [];
+    for (const menu of opened) {
+      menus.push({
+        ...menu,
+        items: await middlesInView(menu.page, '.menu-items button', Infinity),
+      });
+    }
+    const itemTaps = await inTurns(menus, samples, ({ page, items }, i) =>
+      tapAt(page, items[i % items.length]!),
     );
-    const search = page.locator('.menu-search input');
-    await search.fill('12.3');
-    await page.locator('.menu-items button').first().waitFor();
-    const searchKeystroke = await measureInteractionPaints(page, samples, (i) =>
-      search.press(i % 2 === 0 ? '4' : 'Backspace'),
+    for (const { page } of menus) {
+      await page.locator('.menu-search input').fill('12.3');
+      await page.locator('.menu-items button').first().waitFor();
+    }
+    const keystrokes = await inTurns(menus, samples, ({ page }, i) =>
+      page.locator('.menu-search input').press(i % 2 === 0 ? '4' : 'Backspace'),
     );
-    return { itemTap, categoryTap, searchKeystroke };
+    return menus.map((_, m) => ({
+      categoryTap: categoryTaps[m]!,
+      itemTap: itemTaps[m]!,
+      searchKeystroke: keystrokes[m]!,
+    }));
   } finally {
-    await context.close();
+    for (const context of contexts) await context.close();
   }
 }

@@ -6,8 +6,8 @@ import { measureBareFastify } from './bare-fastify';
 import { measureFirstLoads, SIGN_IN_READY } from './first-load';
 import { buildFloorPages } from './floor-pages';
 import { measureHeapAfterVisits } from './heap-visits';
-import { measureKeypadPresses, openKeypadFloor, openPaymentScreen } from './keypad-press';
-import { measureMenuTaps, type MenuTaps } from './menu-taps';
+import { keypadAlone, measureKeypadPresses, paymentScreen } from './keypad-press';
+import { measureMenuTapsInTurn, type MenuTaps } from './menu-taps';
 import { measureServerLoad } from './server-load';
 import { serveDist } from './static-server';
 import { measureTablesRefresh } from './tables-refresh';
@@ -44,6 +44,12 @@ const menuSummary = (taps: MenuTaps) =>
 const FIRST_LOADS = 10;
 // A press is cheap to repeat, and a p95 of few presses is their slowest.
 const KEYPAD_SAMPLES = 40;
+const KEYPAD_TICKET_LINES = 300;
+const keypadSummary = (presses: Record<'alone' | 'oneLine' | 'long', number[]>) => ({
+  aloneMs: summary(presses.alone),
+  oneLineMs: summary(presses.oneLine),
+  longMs: summary(presses.long),
+});
 const TICKET_VISITS = { warm: 10, all: 200 };
 const TICKET_LINES = 300;
 const TICKET_OPENS = SAMPLES * 2;
@@ -67,11 +73,23 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     // The reference is the same refresh on a one-table screen: the floor of browser and toolkit.
-    const reference = await measureTablesRefresh(browser, site.url, 1, SAMPLES, CPU_SLOWDOWN);
-    const large = await measureTablesRefresh(browser, site.url, 500, SAMPLES, CPU_SLOWDOWN);
-    // The same taps on a two-item menu are the floor of the 2,000-item menu.
-    const menuFloor = await measureMenuTaps(browser, site.url, 2, SAMPLES, CPU_SLOWDOWN);
-    const menuLarge = await measureMenuTaps(browser, site.url, MENU_ITEMS, SAMPLES, CPU_SLOWDOWN);
+    // Both screens refresh side by side, so that both see the same load of the machine.
+    const refreshesAt = (cpuSlowdown: number) =>
+      Promise.all([
+        measureTablesRefresh(browser, site.url, 1, SAMPLES, cpuSlowdown),
+        measureTablesRefresh(browser, site.url, 500, SAMPLES, cpuSlowdown),
+      ]);
+    const [reference, large] = await refreshesAt(CPU_SLOWDOWN);
+    const [referenceUnthrottled, largeUnthrottled] = await refreshesAt(1);
+    // The same taps on a two-item menu are the floor of the 2,000-item menu; both menus take turns.
+    const [menuFloor, menuLarge] = await measureMenuTapsInTurn(
+      browser,
+      site.url,
+      [2, MENU_ITEMS],
+      SAMPLES,
+      CPU_SLOWDOWN,
+    );
+    if (!menuFloor || !menuLarge) throw new Error('a menu was not measured');
     // The floor of a first load is an empty page, built and served the same way.
     const firstLoad = {
       floor: await measureFirstLoads(browser, floors.emptyUrl, ['body'], {
@@ -84,23 +102,19 @@ async function main(): Promise<void> {
         pinField: 'ion-input.pin input',
       }),
     };
-    // The floor of a keypad press is the keypad alone on a page.
-    const keypadAt = async (cpuSlowdown: number) => ({
-      floor: await measureKeypadPresses(
+    // The floor of a press on a long ticket's payment screen is the same press on the screen of a
+    // one-line ticket; the keypad alone on a page shows what the toolkit's page adds to both.
+    const keypadAt = (cpuSlowdown: number) =>
+      measureKeypadPresses(
         browser,
-        floors.keypadUrl,
-        openKeypadFloor,
+        {
+          alone: keypadAlone(floors.keypadUrl),
+          oneLine: paymentScreen(site.url, 1),
+          long: paymentScreen(site.url, KEYPAD_TICKET_LINES),
+        },
         KEYPAD_SAMPLES,
         cpuSlowdown,
-      ),
-      payment: await measureKeypadPresses(
-        browser,
-        site.url,
-        openPaymentScreen,
-        KEYPAD_SAMPLES,
-        cpuSlowdown,
-      ),
-    });
+      );
     const keypadThrottled = await keypadAt(CPU_SLOWDOWN);
     const keypadUnthrottled = await keypadAt(1);
     const heap = await measureHeapAfterVisits(
@@ -133,7 +147,11 @@ async function main(): Promise<void> {
         samples: SAMPLES,
         floorMs: summary(reference),
         tables500Ms: summary(large),
-        budget: 'p50 within 1.2x of the floor',
+        unthrottled: {
+          floorMs: summary(referenceUnthrottled),
+          tables500Ms: summary(largeUnthrottled),
+        },
+        budget: 'p95 within 1.2x of the floor and 50 ms throttled, within 16.7 ms unthrottled',
       },
       menuTaps: {
         cpuSlowdown: CPU_SLOWDOWN,
@@ -152,15 +170,9 @@ async function main(): Promise<void> {
       },
       keypadPress: {
         samples: KEYPAD_SAMPLES,
-        throttled: {
-          cpuSlowdown: CPU_SLOWDOWN,
-          floorMs: summary(keypadThrottled.floor),
-          paymentMs: summary(keypadThrottled.payment),
-        },
-        unthrottled: {
-          floorMs: summary(keypadUnthrottled.floor),
-          paymentMs: summary(keypadUnthrottled.payment),
-        },
+        lines: KEYPAD_TICKET_LINES,
+        throttled: { cpuSlowdown: CPU_SLOWDOWN, ...keypadSummary(keypadThrottled) },
+        unthrottled: keypadSummary(keypadUnthrottled),
         budget: 'p95 within 1.2x of the floor and 50 ms throttled, within 16.7 ms unthrottled',
       },
       ticketVisits: { ...heap, budget: 'no growth from the warm visit to the last' },
@@ -175,11 +187,13 @@ async function main(): Promise<void> {
       serverLoad: { reference: serverLoad, bareFastify, budget: 'zero errors, zero lost lines' },
     };
     const r = results.tablesRefresh;
+    const tablesRatio = round(r.tables500Ms.p95 / r.floorMs.p95);
     const m = results.menuTaps;
     const f = results.firstLoad;
     const k = results.keypadPress;
-    const keypadP95 = k.throttled.paymentMs.p95;
-    const keypadRatio = round(keypadP95 / k.throttled.floorMs.p95);
+    const keypadP95 = k.throttled.longMs.p95;
+    const keypadRatio = round(keypadP95 / k.throttled.oneLineMs.p95);
+    const keypadUnthrottledP95 = k.unthrottled.longMs.p95;
     const ticketP95 = ticketOpenThrottled.long.answerToPaintMs.p95;
     const ticketFloorP95 = ticketOpenThrottled.floor.answerToPaintMs.p95;
     const ticketRatio = round(ticketP95 / ticketFloorP95);
@@ -193,7 +207,16 @@ async function main(): Promise<void> {
       },
       'tables refresh, 500 tables p95 (ms, 4x CPU)': {
         value: r.tables500Ms.p95,
-        reference: `${r.floorMs.p95} floor (1 table)`,
+        reference:
+          `${r.floorMs.p95} floor (1 table): ${tablesRatio}x, 1.2x and 50 budget` +
+          over(tablesRatio, 1.2) +
+          over(r.tables500Ms.p95, 50),
+      },
+      'tables refresh, 500 tables p95 (ms, no throttling)': {
+        value: r.unthrottled.tables500Ms.p95,
+        reference:
+          `${r.unthrottled.floorMs.p95} floor (1 table), 16.7 budget` +
+          over(r.unthrottled.tables500Ms.p95, 16.7),
       },
       ...Object.fromEntries(
         MENU_INTERACTIONS.map(([key, label]) => [
@@ -212,22 +235,42 @@ async function main(): Promise<void> {
         value: f.signInMs.p95,
         reference: `${f.floorMs.p95} floor (empty page), 1000 budget${over(f.signInMs.p95, 1000)}`,
       },
-      'payment keypad press p95 (ms, 4x CPU)': {
+      [`payment keypad press, ${KEYPAD_TICKET_LINES} lines p95 (ms, 4x CPU)`]: {
         value: keypadP95,
         reference:
-          `${k.throttled.floorMs.p95} floor (keypad alone): ${keypadRatio}x, 1.2x and 50 budget` +
+          `${k.throttled.oneLineMs.p95} floor (1 line): ${keypadRatio}x, 1.2x and 50 budget` +
           over(keypadRatio, 1.2) +
           over(keypadP95, 50),
       },
-      'payment keypad press p95 (ms, no throttling)': {
-        value: k.unthrottled.paymentMs.p95,
+      'payment keypad press, 1 line p95 (ms, 4x CPU)': {
+        value: k.throttled.oneLineMs.p95,
+        reference: `${k.throttled.aloneMs.p95} keypad alone`,
+      },
+      [`payment keypad press, ${KEYPAD_TICKET_LINES} lines p95 (ms, no throttling)`]: {
+        value: keypadUnthrottledP95,
         reference:
-          `${k.unthrottled.floorMs.p95} floor (keypad alone), 16.7 budget` +
-          over(k.unthrottled.paymentMs.p95, 16.7),
+          `${k.unthrottled.oneLineMs.p95} floor (1 line), 16.7 budget` +
+          over(keypadUnthrottledP95, 16.7),
+      },
+      'payment keypad press, 1 line p95 (ms, no throttling)': {
+        value: k.unthrottled.oneLineMs.p95,
+        reference: `${k.unthrottled.aloneMs.p95} keypad alone`,
       },
       [`heap after ${heap.last.visits} ticket visits (KB)`]: {
         value: heap.last.usedHeapKb,
         reference: `${heap.warm.usedHeapKb} after ${heap.warm.visits}, ${heap.half.usedHeapKb} after ${heap.half.visits}`,
+      },
+      [`JS objects after ${heap.last.visits} visits, without code (KB)`]: {
+        value: heap.last.jsObjectsKb,
+        reference: `${heap.warm.jsObjectsKb} after ${heap.warm.visits}, ${heap.half.jsObjectsKb} after ${heap.half.visits}`,
+      },
+      [`compiled code after ${heap.last.visits} visits (KB)`]: {
+        value: heap.last.compiledCodeKb,
+        reference: `${heap.warm.compiledCodeKb} after ${heap.warm.visits}, ${heap.half.compiledCodeKb} after ${heap.half.visits}`,
+      },
+      [`screens, modals and UI holding the app after ${heap.last.visits} visits`]: {
+        value: heap.last.contextHolders,
+        reference: `${heap.warm.contextHolders} after ${heap.warm.visits}, ${heap.half.contextHolders} after ${heap.half.visits}`,
       },
       [`DOM nodes / listeners after ${heap.last.visits} visits`]: {
         value: `${heap.last.domNodes} / ${heap.last.jsEventListeners}`,
