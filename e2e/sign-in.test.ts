@@ -49,5 +49,18 @@ describe('signing in', () => {
     await terminal.page.goBack();
     await expect(terminal.button('Salon').isVisible()).resolves.toBe(true);
     await expect(terminal.pinField.isVisible()).resolves.toBe(false);
+    // Quick presses the browser takes before the page has answered the first: one traversal over
+    // several entries. Leaving the page would fail the evaluation.
+    for (const backs of [2, 3, 2]) {
+      await terminal.page.evaluate(
+        (delta) =>
+          new Promise<void>((resolve) => {
+            addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+            history.go(-delta);
+          }),
+        backs,
+      );
+      await expect(terminal.button('Salon').isVisible()).resolves.toBe(true);
+    }
   });
 });

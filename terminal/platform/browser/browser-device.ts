@@ -9,6 +9,20 @@ interface BackButtonDetail {
   register(priority: number, handler: () => void): void;
 }
 
+/** History entries kept above the terminal's page; each holds its height above the page. */
+const SPARE_HISTORY_ENTRIES = 3;
+
+const spareDepth = (state: unknown): number =>
+  typeof state === 'object' && state !== null && 'terminalSpare' in state
+    ? Number(state.terminalSpare) || 0
+    : 0;
+
+function addSpareEntriesAbove(depth: number): void {
+  for (let above = depth + 1; above <= SPARE_HISTORY_ENTRIES; above++) {
+    history.pushState({ terminalSpare: above }, '');
+  }
+}
+
 type NavigatorWithBattery = Navigator & { getBattery?: () => Promise<BatteryManager> };
 
 /** The device as a browser sees it. Battery events come where the browser reports a battery. */
@@ -43,13 +57,14 @@ export class BrowserDevice implements Device {
       .catch(() => undefined);
   }
 
-  // The Android back button reaches a web page as a history back: keep one entry above the page
-  // and put it back at once, so going back never leaves a screen.
+  // The Android back button reaches a web page as a history back: keep entries above the page
+  // and put back at once those gone back over, so going back never leaves a screen. More than one,
+  // because the browser may take a second quick back before the page has put the first one back.
   // A native shell reports the button as Ionic's ionBackButton event: a handler above every other
   // priority that does nothing swallows it.
   takeOverBackButton(): void {
-    history.pushState({ terminal: true }, '');
-    window.addEventListener('popstate', () => history.pushState({ terminal: true }, ''));
+    addSpareEntriesAbove(0);
+    window.addEventListener('popstate', (event) => addSpareEntriesAbove(spareDepth(event.state)));
     document.addEventListener('ionBackButton', (event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(9999, () => undefined);
     });
