@@ -155,6 +155,21 @@ export class TerminalDriver {
     return this.page.locator('.menu-quick');
   }
 
+  /** The quick items whose name starts outside their button, where it cannot be read. */
+  quickNamesCutAtStart(): Promise<string[]> {
+    return this.quickStrip()
+      .locator('button')
+      .evaluateAll((buttons) =>
+        buttons
+          .filter((button) => {
+            const text = document.createRange();
+            text.selectNodeContents(button);
+            return text.getBoundingClientRect().left < button.getBoundingClientRect().left;
+          })
+          .map((button) => (button.textContent ?? '').trim()),
+      );
+  }
+
   async tapQuickItem(name: string): Promise<void> {
     await this.quickStrip().getByRole('button', { name, exact: true }).click();
   }

@@ -112,7 +112,7 @@ const fastButton = (page: TicketPage, item: ScreenMenuItem) => html`
       'font-size': `${page.fastTextSize(item.Name)}vh`,
     })}
   >
-    ${asText(item.Name)}
+    <span class="fast-label">${asText(item.Name)}</span>
   </button>
 `;
 
