@@ -307,13 +307,16 @@ describe('ItemPropertiesPage Select', () => {
     ['a typed 0', undefined, 0, 1],
     ['an emptied field', 4, undefined, 4],
     ['a quantity kept from before', 4, 1, 1],
-    ['a typed fraction', undefined, 0.5, 0.5],
+    ['a typed fraction below 1, as its record holds it', undefined, 0.5, 1],
+    ['a typed fraction above 1', undefined, 2.5, 2.5],
   ])('settles the quantity of a ticked option with %s', async (_case, before, typed, settled) => {
     const { page, item } = await openProperties({ groups: [SAUCES] });
     const hot = option(item, 4, 0);
     Object.assign(hot, { quantity: before, tempQuantity: typed, isChecked: true });
     page.checkForce('Select');
     expect(hot.quantity).toBe(settled);
+    // What the screens show and price is what the ticket gets.
+    expect(item.item2.Properties.map((p) => p.Quantity)).toEqual([settled]);
   });
 
   it.each<[string, string, string, number, [string, number][]]>([

@@ -1,5 +1,9 @@
 import type { PropertyGroup } from '../core/records/master-data';
-import { newTicketItemProperty, type TicketItemProperty } from '../core/records/ticket';
+import {
+  newTicketItemProperty,
+  propertyQuantity,
+  type TicketItemProperty,
+} from '../core/records/ticket';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isTrue, sameId } from '../core/server-values';
 import type { ModalRef } from '../platform/ports';
@@ -188,10 +192,12 @@ export class ItemPropertiesPage {
           option.quantity = 1;
           continue;
         }
-        if (option.quantity === undefined || option.quantity <= 1) option.quantity = 1;
-        if (option.tempQuantity !== undefined && option.tempQuantity > 0) {
-          option.quantity = option.tempQuantity;
-        }
+        // A typed quantity replaces the one before; the option shows what its record will hold,
+        // so a fraction below 1 is 1 on the screen as it is in the ticket.
+        const typed = option.tempQuantity;
+        option.quantity = propertyQuantity(
+          typed !== undefined && typed > 0 ? typed : option.quantity,
+        );
         properties.push(
           newTicketItemProperty({
             name: option.Name,

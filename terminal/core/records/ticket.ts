@@ -196,6 +196,10 @@ export function newTicketItem(item: NewTicketItem, now: Date): TicketItem {
   };
 }
 
+/** A line property's quantity: at least 1, whatever was chosen or typed (none and 0 are 1). */
+export const propertyQuantity = (chosen: number | undefined): number =>
+  chosen !== undefined && chosen > 1 ? chosen : 1;
+
 export interface NewTicketItemProperty {
   name: string;
   amount: number;
@@ -219,7 +223,7 @@ export function newTicketItemProperty(property: NewTicketItemProperty): TicketIt
     PortionName: property.portionName,
     PropertyGroupId: property.propertyGroupId,
     CalculateWithParentPrice: property.calculateWithParentPrice,
-    Quantity: Math.max(1, property.quantity),
+    Quantity: propertyQuantity(property.quantity),
   };
 }
 
