@@ -3,6 +3,7 @@ import {
   rememberServerAddress,
   serveSyntheticRestaurant,
   PHONE_PAGE,
+  tablesUpToDate,
 } from './synthetic-restaurant';
 
 /** What the page holds after its garbage is collected. */
@@ -168,7 +169,7 @@ async function visitTicket(page: Page): Promise<void> {
   await page.locator('.tables-grid button.tableUses').first().click();
   await page.locator('.order-list:visible .sent-line').first().waitFor();
   await page.locator('button.order-close:visible').click();
-  await page.locator('.tables-grid:visible').waitFor();
+  await tablesUpToDate(page);
 }
 
 /**

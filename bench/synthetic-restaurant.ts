@@ -64,6 +64,10 @@ export function staffAnswers(
 }
 
 /** A table screen record with the server's three state colours. */
+/** Waits for the tables screen to show this visit's tables: a tap before that opens nothing. */
+export const tablesUpToDate = (page: Page): Promise<void> =>
+  page.locator('.tables-grid[aria-busy="false"]').waitFor();
+
 export const tableScreen = (tables: unknown[]) => ({
   Tables: tables,
   TableEmptyColor: '#FFF5F5F5',

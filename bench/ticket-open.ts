@@ -1,5 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { answerFromMemory, PHONE_PAGE, staffAnswers, tableScreen } from './synthetic-restaurant';
+import {
+  answerFromMemory,
+  PHONE_PAGE,
+  staffAnswers,
+  tablesUpToDate,
+  tableScreen,
+} from './synthetic-restaurant';
 
 declare global {
   interface Window {
@@ -226,7 +232,7 @@ export async function measureTicketOpen(
         polling: 250,
       });
       await page.locator('button.order-close:visible').click();
-      await table('Masa 1').waitFor();
+      await tablesUpToDate(page);
     }
     const opens = (await page.evaluate(() => window.benchOpens ?? [])).slice(2 * warmUp);
     return {

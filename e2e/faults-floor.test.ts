@@ -129,6 +129,7 @@ describe('opening a table whose ticket load gets a broken answer', () => {
       const stored = await api.storedLines(TICKET_TABLE);
       await suite.server.fault({ path: 'ticket/getticket/', times: 1, ...fault });
       const back = tablesReloadedAfter(terminal.page, 'ticket/getticket/');
+      await terminal.tablesUpToDate();
       await terminal.table(TICKET_TABLE).click();
       await back;
       await onTablesScreen(terminal);
@@ -152,6 +153,7 @@ describe('opening a table whose ticket load gets a broken answer', () => {
     const lateAnswerAt = lateAnswerTime();
     await suite.server.fault({ path: lateTicket, delayMs: LATE_MS, times: 1 });
     const back = tablesReloadedAfter(terminal.page, lateTicket);
+    await terminal.tablesUpToDate();
     await terminal.table(TICKET_TABLE).click();
     await back;
     await onTablesScreen(terminal);

@@ -104,6 +104,21 @@ describe('the order screen', () => {
     expect(await storedLines('Bahçe 4')).toEqual(['Adana Kebap', 'Karışık Pide']);
   });
 
+  it('starts no second ticket for a table tapped before the tables are in again after its send', async () => {
+    await signInToGarden();
+    await terminal.orderAtFreeTable('Bahçe 6', ['Adana Kebap']);
+    await suite.server.fault({ path: 'TableScreens/GetTableScreens', delayMs: 1500, times: 1 });
+    await terminal.closeOrder();
+    // Back on the tables, which still show the table free: a tap reaching it (the overlay aside).
+    await terminal.page.locator('.tables-grid[aria-busy="true"]').waitFor();
+    expect(await terminal.tableState('Bahçe 6')).toBe('tableEmpty');
+    await terminal.table('Bahçe 6').dispatchEvent('click');
+    await tableInUse('Bahçe 6');
+    expect(await terminal.page.locator('.menu-screen').count()).toBe(0);
+    await terminal.openTicket('Bahçe 6');
+    await expect.poll(() => terminal.orderSentLines()).toEqual([['1 X Adana Kebap']]);
+  });
+
   it('does not store an order twice when the answer to a stored send is lost', async () => {
     await signInToGarden();
     await terminal.orderAtFreeTable('Bahçe 5', ['Karışık Pide']);

@@ -125,8 +125,14 @@ export class TerminalDriver {
     return this.page.locator('ion-toast .toast-message', { hasText: text });
   }
 
+  /** The tables screen once its tables are this visit's (a tap before that opens nothing). */
+  async tablesUpToDate(): Promise<void> {
+    await this.page.locator('.tables-grid[aria-busy="false"]').waitFor();
+  }
+
   /** Taps a free table and waits for the menu screen. */
   async openTable(name: string): Promise<void> {
+    await this.tablesUpToDate();
     await this.table(name).click();
     await this.page.locator('.menu-screen').waitFor();
   }
@@ -333,8 +339,7 @@ export class TerminalDriver {
 
   /** Taps a table that has a ticket and waits for the order screen. */
   async openTicket(name: string): Promise<void> {
-    // Back from a send, the tables screen shows the earlier states until its refresh is in.
-    await this.table(name).and(this.page.locator('.tableUses, .tableLocked')).waitFor();
+    await this.tablesUpToDate();
     await this.table(name).click();
     await this.page.locator('.order-list').waitFor();
   }

@@ -282,6 +282,22 @@ describe('TablesPage leaving', () => {
     expect(nav.paths).toEqual([path]);
   });
 
+  it('opens nothing for a tap before the first load of a return has answered', async () => {
+    const { page, http, nav } = await showTables();
+    page.leave();
+    let answer: (reply: Reply) => void = () => undefined;
+    http.on(TABLES_PATH, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    page.enter();
+    await flush();
+    // Free when the waiter left; given a ticket since.
+    await page.goTicketPage(page.tables[0]!);
+    expect(nav.paths).toEqual([]);
+    answer(ok(tableScreen([table(1, 'Bahçe 1', 50)])));
+    await flush();
+    await page.goTicketPage(page.tables[0]!);
+    expect(nav.paths).toEqual(['order']);
+  });
+
   it('"Departments" goes back to the departments', async () => {
     const { page, nav, clock, storage } = await showTables();
     expect(page.exitActive).toBe(false);

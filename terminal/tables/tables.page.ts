@@ -47,6 +47,8 @@ export class TablesPage implements Screen {
   // Bumped whenever the live grid stops: answers still on their way from before are dropped, so
   // a late failure cannot take the waiter away from the screen they went on to.
   private visit = 0;
+  /** The visit whose first load has answered; until then the grid shows the last visit's tables. */
+  private shownVisit: number | undefined;
 
   constructor(private readonly ctx: AppContext) {
     this.battery = new BatteryIndicator(ctx.storage);
@@ -94,16 +96,19 @@ export class TablesPage implements Screen {
     const { ui } = this.ctx;
     const visit = this.visit;
     let screen: Record<string, unknown> | undefined;
-    await ui.showLoading();
+    // The request does not wait for the overlay's animation: the states come in sooner.
+    const shown = ui.showLoading();
     try {
       screen = await this.requestTableScreen();
     } finally {
+      await shown;
       await ui.hideLoading();
     }
     if (visit !== this.visit) return;
     if (!screen) return this.connectionLost();
     this.showTables(screen);
     Object.assign(this, tableColours(screen));
+    this.shownVisit = visit;
   }
 
   /** The refresh: new tables with the search text applied; the colours stay as first loaded. */
@@ -133,7 +138,17 @@ export class TablesPage implements Screen {
   }
 
   /** A free table opens the menu for a new ticket; any other opens its ticket. */
+  /**
+   * Until the visit's first load has answered, the grid shows the tables as they were when the
+   * waiter left: a table given a ticket since (by this waiter's send, say) may still show free.
+   */
+  get tablesOutdated(): boolean {
+    return this.shownVisit !== this.visit;
+  }
+
   goTicketPage(table: Table): Promise<void> {
+    // A tap on an outdated free table would start a second ticket for it.
+    if (this.tablesOutdated) return Promise.resolve();
     const { transfer, nav } = this.ctx;
     transfer.setData(Slot.table, table);
     transfer.setData(Slot.orderTable, table);

@@ -77,6 +77,7 @@ export const tablesView = (page: TablesPage, t: Texts) => html`
     <div
       class="tables-grid ${page.columns === 4 ? 'four-columns' : 'three-columns'}"
       style=${tableColourStyle(page)}
+      aria-busy=${page.tablesOutdated ? 'true' : 'false'}
       @click=${(event: Event) => {
         const table = tappedTable(event);
         if (table) void page.goTicketPage(table);
