@@ -282,17 +282,20 @@ describe('TablesPage leaving', () => {
     expect(nav.paths).toEqual([path]);
   });
 
-  it('opens nothing for a tap before the first load of a return has answered', async () => {
-    const { page, http, nav } = await showTables();
+  it.each([
+    ['the first load of the return', 0],
+    ['a refresh while that first load still waits', 3000],
+  ])('opens nothing for a tap on a return until %s has answered', async (_case, wait) => {
+    const { page, http, nav, clock } = await showTables();
     page.leave();
-    let answer: (reply: Reply) => void = () => undefined;
-    http.on(TABLES_PATH, () => new Promise<Reply>((resolve) => (answer = resolve)));
+    const answers: ((reply: Reply) => void)[] = [];
+    http.on(TABLES_PATH, () => new Promise<Reply>((resolve) => answers.push(resolve)));
     page.enter();
-    await flush();
+    await clock.advance(wait);
     // Free when the waiter left; given a ticket since.
     await page.goTicketPage(page.tables[0]!);
     expect(nav.paths).toEqual([]);
-    answer(ok(tableScreen([table(1, 'Bahçe 1', 50)])));
+    answers.at(-1)?.(ok(tableScreen([table(1, 'Bahçe 1', 50)])));
     await flush();
     await page.goTicketPage(page.tables[0]!);
     expect(nav.paths).toEqual(['order']);

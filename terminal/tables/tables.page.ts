@@ -47,7 +47,7 @@ export class TablesPage implements Screen {
   // Bumped whenever the live grid stops: answers still on their way from before are dropped, so
   // a late failure cannot take the waiter away from the screen they went on to.
   private visit = 0;
-  /** The visit whose first load has answered; until then the grid shows the last visit's tables. */
+  /** The visit whose tables are shown; until its first answer the grid shows the last visit's. */
   private shownVisit: number | undefined;
 
   constructor(private readonly ctx: AppContext) {
@@ -108,7 +108,6 @@ export class TablesPage implements Screen {
     if (!screen) return this.connectionLost();
     this.showTables(screen);
     Object.assign(this, tableColours(screen));
-    this.shownVisit = visit;
   }
 
   /** The refresh: new tables with the search text applied; the colours stay as first loaded. */
@@ -137,15 +136,15 @@ export class TablesPage implements Screen {
     return tableState(table);
   }
 
-  /** A free table opens the menu for a new ticket; any other opens its ticket. */
   /**
-   * Until the visit's first load has answered, the grid shows the tables as they were when the
+   * Until the first answer of the visit is in, the grid shows the tables as they were when the
    * waiter left: a table given a ticket since (by this waiter's send, say) may still show free.
    */
   get tablesOutdated(): boolean {
     return this.shownVisit !== this.visit;
   }
 
+  /** A free table opens the menu for a new ticket; any other opens its ticket. */
   goTicketPage(table: Table): Promise<void> {
     // A tap on an outdated free table would start a second ticket for it.
     if (this.tablesOutdated) return Promise.resolve();
@@ -176,7 +175,9 @@ export class TablesPage implements Screen {
     return isRecord(answer) ? answer : undefined;
   }
 
+  /** Shows an answer of this visit's. */
   private showTables(screen: Record<string, unknown>): void {
+    this.shownVisit = this.visit;
     const fresh = asList<unknown>(screen.Tables).filter(isRecord) as Table[];
     this.searchPool = keepUnchanged(this.searchPool, fresh);
     this.show(this.searchPool);
