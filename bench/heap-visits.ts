@@ -4,6 +4,7 @@ import {
   serveSyntheticRestaurant,
   PHONE_PAGE,
   tablesUpToDate,
+  signIn,
 } from './synthetic-restaurant';
 
 /** What the page holds after its garbage is collected. */
@@ -186,9 +187,7 @@ export async function heapAtVisits(
     const page = await context.newPage();
     await serveSyntheticRestaurant(page, () => 20);
     await page.addInitScript(rememberServerAddress(new URL(terminalUrl).host));
-    await page.goto(terminalUrl + '/');
-    await page.locator('ion-input.pin input').fill('1');
-    await page.locator('ion-button', { hasText: 'Giriş' }).click();
+    await signIn(page, terminalUrl);
     await page.locator('.tables-grid button.tableUses').first().waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');

@@ -6,6 +6,7 @@ import {
   rememberServerAddress,
   staffAnswers,
   tableScreen,
+  signIn,
 } from './synthetic-restaurant';
 import { syntheticTicketAnswer } from './ticket-open';
 
@@ -45,9 +46,7 @@ export const paymentScreen = (terminalUrl: string, lineCount: number): KeypadScr
       'tablescreens/gettablescreens': () => tableScreen([table]),
       'ticket/getticket/': () => ticket,
     });
-    await page.goto(url + '/');
-    await page.locator('ion-input.pin input').fill('1');
-    await page.locator('ion-button', { hasText: 'Giriş' }).click();
+    await signIn(page, url);
     await page.locator('.tables-grid button.tableUses').first().click();
     await page.locator('.order-list .sent-line').first().waitFor();
     await page.locator('button.order-pay:visible').click();

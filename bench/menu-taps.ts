@@ -12,6 +12,7 @@ import {
   staffAnswers,
   tableScreen,
   PHONE_PAGE,
+  signIn,
 } from './synthetic-restaurant';
 
 const ITEMS_PER_CATEGORY = 50;
@@ -130,9 +131,7 @@ async function openMenu(
   await serveMenuRestaurant(page, itemCount);
   await page.addInitScript(rememberServerAddress(new URL(terminalUrl).host));
   await page.addInitScript(watchInteractionPaints(TAP_PAINTS));
-  await page.goto(terminalUrl + '/');
-  await page.locator('ion-input.pin input').fill('1');
-  await page.locator('ion-button', { hasText: 'Giriş' }).click();
+  await signIn(page, terminalUrl);
   await page.locator('.tables-grid button').first().click();
   await page.locator('.menu-categories button').first().waitFor();
   const [first, second] = await middlesInView(page, '.menu-categories button', 2);

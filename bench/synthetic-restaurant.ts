@@ -64,6 +64,13 @@ export function staffAnswers(
 }
 
 /** A table screen record with the server's three state colours. */
+/** Opens the terminal at `terminalUrl` and signs in; any PIN gets in where the answers are ours. */
+export async function signIn(page: Page, terminalUrl: string): Promise<void> {
+  await page.goto(terminalUrl + '/');
+  await page.locator('ion-input.pin input').fill('1');
+  await page.locator('ion-button', { hasText: 'Giriş' }).click();
+}
+
 /** Waits for the tables screen to show this visit's tables: a tap before that opens nothing. */
 export const tablesUpToDate = (page: Page): Promise<void> =>
   page.locator('.tables-grid[aria-busy="false"]').waitFor();

@@ -4,6 +4,7 @@ import {
   rememberServerAddress,
   serveSyntheticRestaurant,
   PHONE_PAGE,
+  signIn,
 } from './synthetic-restaurant';
 
 const REFRESH_MS = 3_000;
@@ -29,9 +30,7 @@ export async function measureTablesRefresh(
     await page.addInitScript(
       watchInteractionPaints([{ answer: 'GetTableScreens', region: '.tables-grid' }]),
     );
-    await page.goto(terminalUrl + '/');
-    await page.locator('ion-input.pin input').fill('1');
-    await page.locator('ion-button', { hasText: 'Giriş' }).click();
+    await signIn(page, terminalUrl);
     await page.locator('.tables-grid').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

@@ -5,6 +5,7 @@ import {
   staffAnswers,
   tablesUpToDate,
   tableScreen,
+  signIn,
 } from './synthetic-restaurant';
 
 declare global {
@@ -216,9 +217,7 @@ export async function measureTicketOpen(
       tables(lineCount).map(({ table, lastLine }) => [table.Name, lastLine]),
     );
     await page.addInitScript(watchTicketPaints(new URL(terminalUrl).host, lastLines));
-    await page.goto(terminalUrl + '/');
-    await page.locator('ion-input.pin input').fill('1');
-    await page.locator('ion-button', { hasText: 'Giriş' }).click();
+    await signIn(page, terminalUrl);
     const table = (name: string) => page.locator('.tables-grid button', { hasText: name });
     await table('Masa 1').waitFor();
     const cdp = await context.newCDPSession(page);
