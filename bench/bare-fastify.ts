@@ -1,9 +1,9 @@
 // The ceiling for the server load: a bare Fastify process answering the same requests with fixed
-// records, no database and no log, measured under the same simulated terminals.
+// records, no database and no request log, measured under the same simulated terminals.
 
 import { pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
-import { freePort, ServerProcess } from '../server/src/testing/server-process';
+import { ServerProcess } from '../server/src/testing/server-process';
 import { RESTAURANT_LOAD, type LoadSettings } from './server-load';
 import { PRINT_JOBS, runTerminalLoad, type TerminalLoadFigures } from './terminal-load';
 
@@ -46,7 +46,8 @@ const PRINTED = {
 };
 
 async function serveBare(port: number): Promise<void> {
-  const app = Fastify();
+  // Only the start is logged: the line that tells the bench this process took the port.
+  const app = Fastify({ logger: true, disableRequestLogging: true });
   app.get('/api/v1/workperiods/getlastworkperiodstate', async () => 1);
   app.get('/api/v1/TableScreens/GetTableScreens', async () => SCREEN);
   app.get('/api/v1/ticket/getticket/:id', async () => TICKET);
@@ -62,7 +63,6 @@ export async function measureBareFastify(
   const server = new ServerProcess({
     entry: 'bench/bare-fastify.ts',
     dataDir: '',
-    port: await freePort(),
   });
   try {
     await server.start();

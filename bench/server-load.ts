@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { freePort, SERVER_ENTRIES, ServerProcess } from '../server/src/testing/server-process';
+import { SERVER_ENTRIES, ServerProcess } from '../server/src/testing/server-process';
 import {
   runTerminalLoad,
   type TerminalLoadFigures,
@@ -48,7 +48,7 @@ export async function measureServerLoad(
   settings: LoadSettings = RESTAURANT_LOAD,
 ): Promise<ServerLoadFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'server-load-'));
-  const server = new ServerProcess({ entry: SERVER_ENTRIES.main, dataDir, port: await freePort() });
+  const server = new ServerProcess({ entry: SERVER_ENTRIES.main, dataDir });
   try {
     await server.start();
     const before = storedCounts(dataDir);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Fault } from '../../server/src/testing/fault-switch';
-import { freePort, SERVER_ENTRIES, ServerProcess } from '../../server/src/testing/server-process';
+import { SERVER_ENTRIES, ServerProcess } from '../../server/src/testing/server-process';
 
 const root = new URL('../..', import.meta.url).pathname;
 const tsx = join(root, 'node_modules/.bin/tsx');
@@ -16,10 +16,13 @@ export interface ReferenceServerOptions {
 /** The reference server with the demo restaurant, on a free port with a data folder of its own. */
 export class ReferenceServer {
   private constructor(
-    readonly port: number,
     readonly dataDir: string,
     private readonly child: ServerProcess,
   ) {}
+
+  get port(): number {
+    return this.child.port;
+  }
 
   /** Host and port as the terminal's server address field takes it. */
   get address(): string {
@@ -31,14 +34,12 @@ export class ReferenceServer {
   }
 
   static async start(options: ReferenceServerOptions = {}): Promise<ReferenceServer> {
-    const port = await freePort();
     const dataDir = mkdtempSync(join(tmpdir(), 'terminal-e2e-'));
     const child = new ServerProcess({
       entry: options.faults ? SERVER_ENTRIES.withFaults : SERVER_ENTRIES.main,
       dataDir,
-      port,
     });
-    const server = new ReferenceServer(port, dataDir, child);
+    const server = new ReferenceServer(dataDir, child);
     await server.run();
     return server;
   }

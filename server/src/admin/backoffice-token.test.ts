@@ -1,7 +1,7 @@
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freePort, SERVER_ENTRIES, ServerProcess } from '../testing/server-process';
+import { SERVER_ENTRIES, ServerProcess } from '../testing/server-process';
 import { temporaryRestaurants } from '../testing/temporary-restaurant';
 import { tokenMatches, type BackofficeToken } from './backoffice-token';
 
@@ -65,7 +65,7 @@ describe('the start command', () => {
   });
 
   const start = async (dataDir: string): Promise<string> => {
-    server = new ServerProcess({ entry: SERVER_ENTRIES.main, dataDir, port: await freePort() });
+    server = new ServerProcess({ entry: SERVER_ENTRIES.main, dataDir });
     await server.start();
     const output = server.output;
     await server.stop();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Loaded } from '../testing/api-client';
 import { newLine } from '../testing/api-client';
-import { freePort, SERVER_ENTRIES, ServerProcess } from '../testing/server-process';
+import { SERVER_ENTRIES, ServerProcess } from '../testing/server-process';
 
 const folders: string[] = [];
 const servers: ServerProcess[] = [];
@@ -36,7 +36,6 @@ describe('a crash of the server process', () => {
     const server = new ServerProcess({
       entry: SERVER_ENTRIES.main,
       dataDir,
-      port: await freePort(),
     });
     servers.push(server);
     await server.start();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { faultSwitch, type Fault } from './fault-switch';
-import { freePort, SERVER_ENTRIES, ServerProcess } from './server-process';
+import { SERVER_ENTRIES, ServerProcess } from './server-process';
 import { temporaryRestaurants } from './temporary-restaurant';
 
 const restaurants = temporaryRestaurants();
@@ -79,7 +79,6 @@ describe('the test server process', () => {
     server = new ServerProcess({
       entry: SERVER_ENTRIES.withFaults,
       dataDir,
-      port: await freePort(),
     });
     await server.start();
   }, 60_000);

@@ -28,22 +28,40 @@ export async function freePort(): Promise<number> {
   });
 }
 
+// A port found free can be taken by another test's process before ours binds it; a few tries
+// with fresh ports see the start through.
+const PORT_TRIES = 5;
+const START_TIMEOUT_MS = 30_000;
+
 export interface ServerProcessOptions {
   /** A script to run with tsx, relative to the repository: one of SERVER_ENTRIES, say. */
   entry: string;
   dataDir: string;
-  port: number;
+  /** Where the first start looks for a port; a free one the system hands out unless told. */
+  pickPort?: () => Promise<number>;
 }
 
-/** The reference server as a process of its own, on loopback: for crash, browser and load tests. */
+/**
+ * The reference server as a process of its own, on loopback: for crash, browser and load tests.
+ * It runs on a free port chosen at the first start and kept for every start after it. The entry
+ * must log Fastify's "Server listening at" line: only that shows the answers come from this
+ * process and not from another one that took the port.
+ */
 export class ServerProcess {
   private child: ChildProcess | undefined;
   private log = '';
+  private chosenPort: number | undefined;
+  private childPort = 0;
 
   constructor(private readonly options: ServerProcessOptions) {}
 
+  get port(): number {
+    if (this.chosenPort === undefined) throw new Error('the server process has not started yet');
+    return this.chosenPort;
+  }
+
   get url(): string {
-    return `http://127.0.0.1:${this.options.port}`;
+    return `http://127.0.0.1:${this.port}`;
   }
 
   /** What the process printed, for failure messages. */
@@ -51,24 +69,51 @@ export class ServerProcess {
     return this.log;
   }
 
-  /** Starts (or starts again) the process and waits until it answers. */
+  /** Starts (or starts again, on the same port) the process and waits until it answers. */
   async start(): Promise<void> {
+    if (this.chosenPort !== undefined) {
+      if ((await this.startOn(this.chosenPort)) === 'started') return;
+      throw new Error(`port ${this.chosenPort} was taken while the server was down:\n${this.log}`);
+    }
+    for (let attempt = 0; attempt < PORT_TRIES; attempt++) {
+      const port = await (this.options.pickPort ?? freePort)();
+      if ((await this.startOn(port)) === 'started') {
+        this.chosenPort = port;
+        return;
+      }
+    }
+    throw new Error(`the reference server found no free port in ${PORT_TRIES} tries:\n${this.log}`);
+  }
+
+  private async startOn(port: number): Promise<'started' | 'port taken'> {
     // A process group of its own: tsx runs the server in a child process, and a signal for the
     // server must reach that child, not only tsx.
     const child = spawn(tsx, [this.options.entry], {
       cwd: root,
       detached: true,
-      env: { ...process.env, PORT: String(this.options.port), DATA_DIR: this.options.dataDir },
+      env: { ...process.env, PORT: String(port), DATA_DIR: this.options.dataDir },
     });
     this.child = child;
-    const keep = (chunk: Buffer) => (this.log = (this.log + String(chunk)).slice(-KEPT_OUTPUT));
+    this.childPort = port;
+    const closed = new Promise((resolve) => child.once('close', resolve));
+    const listening = `Server listening at http://127.0.0.1:${port}`;
+    let printed = '';
+    const keep = (chunk: Buffer) => {
+      printed = (printed + String(chunk)).slice(-KEPT_OUTPUT);
+      this.log = (this.log + String(chunk)).slice(-KEPT_OUTPUT);
+    };
     child.stdout?.on('data', keep);
     child.stderr?.on('data', keep);
-    const deadline = Date.now() + 30_000;
+    const deadline = Date.now() + START_TIMEOUT_MS;
     while (Date.now() < deadline && child.exitCode === null) {
-      if (await this.answers()) return;
-      await sleep(200);
+      if (printed.includes(listening) && (await this.answersOn(port))) return 'started';
+      await sleep(100);
     }
+    if (child.exitCode !== null) {
+      await closed;
+      if (printed.includes('EADDRINUSE')) return 'port taken';
+    }
+    await this.end('SIGKILL');
     throw new Error(`the reference server did not start:\n${this.log}`);
   }
 
@@ -120,11 +165,11 @@ export class ServerProcess {
     }
     // The server itself may still be going down; the next start must not find it answering.
     const deadline = Date.now() + 10_000;
-    while (Date.now() < deadline && (await this.answers())) await sleep(50);
+    while (Date.now() < deadline && (await this.answersOn(this.childPort))) await sleep(50);
   }
 
-  private answers(): Promise<boolean> {
-    return fetch(`${this.url}/api/v1/workperiods/getlastworkperiodstate`).then(
+  private answersOn(port: number): Promise<boolean> {
+    return fetch(`http://127.0.0.1:${port}/api/v1/workperiods/getlastworkperiodstate`).then(
       () => true,
       () => false,
     );
