@@ -63,4 +63,24 @@ describe('signing in', () => {
       await expect(terminal.button('Salon').isVisible()).resolves.toBe(true);
     }
   });
+
+  // Last in the file: the server then holds back every sign-in from this browser for a minute.
+  it('says sign-in is paused once too many wrong PINs were typed, even for a right one', async () => {
+    terminal = await suite.open();
+    const paused = {
+      subHeader: 'Giriş durduruldu',
+      message: 'Bu terminalde çok fazla hatalı şifre girildi. Bir dakika bekleyip yeniden deneyin.',
+    };
+    const answers: string[] = [];
+    for (let attempt = 0; attempt < 6 && answers.at(-1) !== paused.subHeader; attempt++) {
+      await terminal.signIn(DEMO.wrongPin);
+      answers.push((await terminal.alert()).subHeader);
+      await terminal.closeAlert();
+    }
+    expect(new Set(answers)).toEqual(new Set(['Şifre Yanlış', paused.subHeader]));
+    await terminal.signIn(DEMO.waiterPin);
+    expect(await terminal.alert()).toEqual(paused);
+    await terminal.closeAlert();
+    await expect(terminal.pinField.inputValue()).resolves.toBe(DEMO.waiterPin);
+  });
 });

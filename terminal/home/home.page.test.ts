@@ -218,17 +218,28 @@ describe('HomePage sign-in', () => {
     expect(t.nav.paths).toEqual([]);
   });
 
-  it('empties the PIN when the server refuses it with status 400', async () => {
-    t.http.on(/^Users/, status(400));
+  it.each([
+    [
+      'a malformed PIN (400): wrong password, and the PIN is emptied',
+      400,
+      'Hatalı şifre',
+      'Hatalı şifre',
+      '',
+    ],
+    [
+      'too many wrong PINs (429): sign-in paused, and the PIN is kept',
+      429,
+      'Giriş durduruldu',
+      'Bu terminalde çok fazla hatalı şifre girildi. Bir dakika bekleyip yeniden deneyin.',
+      '1234',
+    ],
+  ])('answers a refusal of %s', async (_what, code, subHeader, message, pinAfter) => {
+    t.http.on(/^Users/, status(code));
     await signIn();
     expect(t.ui.alerts).toEqual([
-      expect.objectContaining({
-        header: 'Uyarı!',
-        subHeader: 'Hatalı şifre',
-        message: 'Hatalı şifre',
-      }),
+      expect.objectContaining({ header: 'Uyarı!', subHeader, message }),
     ]);
-    expect(page.password).toBe('');
+    expect(page.password).toBe(pinAfter);
     expect(t.nav.paths).toEqual([]);
   });
 

@@ -8,6 +8,8 @@ import { loadMasterData } from './master-data';
 
 export const END_OF_DAY_CHECK_MS = 300_000;
 const MAX_PIN_LENGTH = 10;
+/** The server's answer while it refuses sign-ins after too many wrong PINs. */
+const TOO_MANY_WRONG_PINS = 429;
 
 /** The sign-in screen: the bottom of the stack, where every exit leads back. */
 export class HomePage implements Screen {
@@ -77,9 +79,13 @@ export class HomePage implements Screen {
       user = await servisim.getData('Users//GetUser?pinCode=' + encodeURIComponent(this.password));
     } catch (failure) {
       await ui.hideLoading();
-      if (failure instanceof HttpFailure && failure.status === 400) {
+      const status = failure instanceof HttpFailure ? failure.status : undefined;
+      if (status === 400) {
         this.password = '';
         void this.showAlertWindow(this.t('MSG.h7'), this.t('MSG.h7'));
+      } else if (status === TOO_MANY_WRONG_PINS) {
+        // The server answered: it holds sign-ins from this terminal back after repeated wrong PINs.
+        void this.showAlertWindow(this.t('MSG.pinRefused'), this.t('MSG.pinWait'));
       } else {
         void this.showAlertWindow(this.t('MSG.h9'), this.t('MSG.address') + servisim.url);
       }

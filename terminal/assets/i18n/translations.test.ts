@@ -93,6 +93,8 @@ const keysInUse: Record<string, string[]> = {
     'h6',
     'h7',
     'h9',
+    'pinRefused',
+    'pinWait',
     'address',
     'p1',
     ...Array.from({ length: 18 }, (_, i) => `o${i + 1}`),
