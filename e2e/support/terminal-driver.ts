@@ -4,6 +4,11 @@ import type { ReferenceServer } from './reference-server';
 export interface OpenOptions {
   /** Installs Playwright's clock so a test can move time on. */
   fakeTime?: boolean;
+  /**
+   * False: no service worker keeps the terminal's code, as on a phone that opens it over plain
+   * http from a LAN address; each screen's code then comes from the server when first opened.
+   */
+  offlineShell?: boolean;
 }
 
 /** A waiter's phone running the terminal against a reference server: the steps tests are made of. */
@@ -28,6 +33,7 @@ export class TerminalDriver {
       deviceScaleFactor: 1,
       hasTouch: true,
       locale: 'tr-TR',
+      serviceWorkers: options.offlineShell === false ? 'block' : 'allow',
     });
     const page = await context.newPage();
     const driver = new TerminalDriver(context, page);

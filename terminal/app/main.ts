@@ -22,6 +22,7 @@ import { IonicUi } from '../platform/browser/ionic-ui';
 import { LocalStorageStore } from '../platform/browser/local-storage-store';
 import { WebSerialPrinter, type SerialLike } from '../platform/browser/web-serial-printer';
 import type { Clock, Printer } from '../platform/ports';
+import { loadWithRetries } from './code-loading';
 import { isNativeApp } from './native-app';
 import { Navigator } from './navigator';
 import { browserShellHost, registerOfflineShell } from './offline-shell';
@@ -89,7 +90,19 @@ async function start(): Promise<void> {
     : undefined;
   const device = renderingDevice(native?.device ?? new BrowserDevice(android), after);
   const printer = renderingPrinter(native?.printer ?? (await createPrinter(clock, root)), after);
-  const ionicUi: IonicUi = new IonicUi((modal): Promise<void> => renderer.prepareModal(modal));
+  // Screens and modals whose code could not be loaded leave the waiter where they were, told why.
+  const loadCode = async <T>(load: () => T | Promise<T>): Promise<T> => {
+    try {
+      return await loadWithRetries(load, clock);
+    } catch (failure) {
+      void storage.showToast(storage.text('MSG.o3'));
+      throw failure;
+    }
+  };
+  const ionicUi: IonicUi = new IonicUi(
+    (modal): Promise<void> => renderer.prepareModal(modal),
+    loadCode,
+  );
   const ui = renderingUi(ionicUi, after);
   const servisim = new ApiService(
     renderingHttp(native?.http ?? new FetchHttp(), after),
@@ -102,7 +115,7 @@ async function start(): Promise<void> {
     routes.map(([pattern, load]) => ({
       pattern,
       create: async () => {
-        const screen = await load();
+        const screen = await loadCode(load);
         renderer.addModals(screen.modals ?? []);
         const page = new screen.page(ctx);
         renderer.addScreen(page, screen.view);

@@ -86,10 +86,11 @@ describe('Navigator', () => {
 
   it('changes nothing for a path without a screen', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { log, paths, go } = navigator();
+    const { nav, log, paths, go } = navigator();
     await go('home', 'departments');
     log.length = 0;
-    await go('order/42/7', 'payments', 'departments/');
+    for (const path of ['order/42/7', 'payments', 'departments/'])
+      await expect(nav.navigate(path)).resolves.toBe(false);
     expect(paths()).toEqual(['home', 'departments']);
     expect(log).toEqual([]);
     warn.mockRestore();
@@ -107,13 +108,18 @@ describe('Navigator', () => {
     expect(paths()).toEqual(['home', 'departments', 'tables']);
   });
 
-  it('goes on navigating after a screen fails to be created', async () => {
-    const { nav, paths } = navigator({
-      settings: () => Promise.reject(new Error('chunk failed')),
+  it('stays on the screen on show when the next cannot be created, and goes on navigating', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { nav, log, paths } = navigator({
+      settings: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
     });
     await nav.navigate('home');
-    await expect(nav.navigate('settings')).rejects.toThrow('chunk failed');
-    await nav.navigate('departments');
+    log.length = 0;
+    await expect(nav.navigate('settings')).resolves.toBe(false);
+    expect(paths()).toEqual(['home']);
+    expect(log).toEqual([]);
+    await expect(nav.navigate('departments')).resolves.toBe(true);
     expect(paths()).toEqual(['home', 'departments']);
+    warn.mockRestore();
   });
 });

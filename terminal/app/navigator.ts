@@ -22,6 +22,7 @@ function matches(pattern: string, path: string): boolean {
 /**
  * The screen stack. Navigating to a path already in the stack drops every screen above it and
  * shows it again; any other path creates a screen and pushes it. Navigations run one at a time.
+ * A screen that cannot be created (its code did not load) leaves the stack as it was.
  */
 export class Navigator<S extends Screen> implements Navigation {
   readonly stack: StackEntry<S>[] = [];
@@ -36,15 +37,15 @@ export class Navigator<S extends Screen> implements Navigation {
     return this.stack.at(-1);
   }
 
-  navigate(path: string): Promise<void> {
+  navigate(path: string): Promise<boolean> {
     const run = this.queue.then(() => this.go(path === '' ? 'home' : path));
-    this.queue = run.catch(() => undefined);
+    this.queue = run.then(() => undefined);
     return run;
   }
 
-  private async go(path: string): Promise<void> {
+  private async go(path: string): Promise<boolean> {
     const top = this.top;
-    if (top?.path === path) return;
+    if (top?.path === path) return true;
     const at = this.stack.findIndex((entry) => entry.path === path);
     if (at >= 0) {
       top?.screen.leave?.();
@@ -53,13 +54,20 @@ export class Navigator<S extends Screen> implements Navigation {
       const route = this.routes.find((r) => matches(r.pattern, path));
       if (!route) {
         console.warn(`no screen for "${path}"`);
-        return;
+        return false;
       }
-      const screen = await route.create(path);
+      let screen: S;
+      try {
+        screen = await route.create(path);
+      } catch (failure) {
+        console.warn(`the screen "${path}" could not be opened:`, failure);
+        return false;
+      }
       top?.screen.leave?.();
       this.stack.push({ path, screen });
     }
     this.top?.screen.enter?.();
     this.changed();
+    return true;
   }
 }

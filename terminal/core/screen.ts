@@ -5,7 +5,11 @@ import type { StorageService } from './storage.service';
 
 /** Screen navigation by route path. */
 export interface Navigation {
-  navigate(path: string): Promise<void>;
+  /**
+   * Resolves true once the screen for the path is shown; false when it cannot be (its code did
+   * not load, say), and the screen on show stays as it was.
+   */
+  navigate(path: string): Promise<boolean>;
 }
 
 /** What every screen and modal gets: the three services, navigation and the ports it may use. */

@@ -88,7 +88,7 @@ export class DepartmentsPage implements Screen {
   }
 
   /** Chooses a department for the screens after this one and opens its tables. */
-  ButtonClicked(department: Department): Promise<void> {
+  ButtonClicked(department: Department): Promise<boolean> {
     const { storage, transfer, nav } = this.ctx;
     storage.departmentCatAndItems = asList<ScreenMenu>(storage.screenMenus).filter(
       (menu) => isRecord(menu) && sameId(menu.Id, department.TerminalScreenMenuId),
@@ -101,7 +101,7 @@ export class DepartmentsPage implements Screen {
     return nav.navigate('tables');
   }
 
-  exit(): Promise<void> {
+  exit(): Promise<boolean> {
     return this.ctx.nav.navigate('home');
   }
 }

@@ -363,9 +363,23 @@ describe('HomePage end-of-day check', () => {
     expect(checks()).toBe(3);
   });
 
-  it('stops when the sign-in screen is shown again', async () => {
-    await signInAndLeave();
-    page.enter();
+  it.each([
+    [
+      'when the sign-in screen is shown again',
+      async () => {
+        await signInAndLeave();
+        page.enter();
+      },
+    ],
+    [
+      'with a sign-in that could not open the departments screen',
+      async () => {
+        t.nav.failing.add('departments');
+        await signIn();
+      },
+    ],
+  ])('stops %s', async (_what, signedIn) => {
+    await signedIn();
     await t.clock.advance(600_000);
     expect(checks()).toBe(1);
   });

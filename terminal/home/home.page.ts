@@ -104,7 +104,8 @@ export class HomePage implements Screen {
     this.endOfDayTimer = this.ctx.clock.every(END_OF_DAY_CHECK_MS, () => {
       void this.IntervalcheckLastWorkPeriods();
     });
-    await this.ctx.nav.navigate('departments');
+    // Still here when the departments screen could not be opened: the next sign-in starts over.
+    if (!(await this.ctx.nav.navigate('departments'))) this.stopEndOfDayCheck();
   }
 
   showAlertWindow(subHeader: string, message: string): Promise<string | undefined> {
@@ -139,7 +140,7 @@ export class HomePage implements Screen {
     void this.endOfDayAlert();
   }
 
-  goSettingsPage(): Promise<void> {
+  goSettingsPage(): Promise<boolean> {
     return this.ctx.nav.navigate('settings');
   }
 

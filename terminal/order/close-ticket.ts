@@ -117,7 +117,7 @@ async function send(
   await leave(ctx);
 }
 
-function leave({ storage, nav }: AppContext): Promise<void> {
+async function leave({ storage, nav }: AppContext): Promise<void> {
   storage.clearCache();
-  return nav.navigate('tables');
+  await nav.navigate('tables');
 }

@@ -279,7 +279,7 @@ export class OrderPage implements Screen {
       this.ctx.storage.CALCULATOR(this.data);
   }
 
-  goPayment(): Promise<void> {
+  goPayment(): Promise<boolean> {
     const { storage, transfer, nav } = this.ctx;
     transfer.setData(Slot.pendingLines, this.data);
     storage.total = this.paymentToplam;
@@ -392,7 +392,7 @@ export class OrderPage implements Screen {
     this.calculateAmount();
   }
 
-  addProduct(): Promise<void> {
+  addProduct(): Promise<boolean> {
     return this.ctx.nav.navigate('ticket');
   }
 

@@ -159,7 +159,7 @@ export async function postPrintRequest(
 }
 
 /** The run closed the ticket: the visit ends on the tables screen, as after Close. */
-export function leaveClosedTicket({ storage, transfer, nav }: AppContext): Promise<void> {
+export function leaveClosedTicket({ storage, transfer, nav }: AppContext): Promise<boolean> {
   transfer.setData(Slot.pendingLines, undefined);
   storage.clearCache();
   return nav.navigate('tables');

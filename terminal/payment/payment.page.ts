@@ -213,7 +213,7 @@ export class PaymentPage implements Screen, KeypadEntry {
     this.endSplit();
   }
 
-  save(): Promise<void> {
+  save(): Promise<boolean> {
     const { storage, nav } = this.ctx;
     const discount = readAmount(this.indirimTutari);
     const discountChanged = discount !== storage.existDiscountCopy;
@@ -230,7 +230,7 @@ export class PaymentPage implements Screen, KeypadEntry {
   }
 
   /** Back to the order screen; nothing of this visit is kept. */
-  back(): Promise<void> {
+  back(): Promise<boolean> {
     return this.ctx.nav.navigate('order');
   }
 

@@ -103,6 +103,7 @@ export interface Ui {
   /**
    * Opens a modal page and resolves with its result once it closes. A page already open is not
    * opened a second time: that call resolves at once with undefined (a double tap on its button).
+   * A page whose code cannot be loaded resolves with undefined too, as one closed with no result.
    */
   openModal<Ctx, Inputs, Result, Page>(
     page: ModalPageClass<Ctx, Inputs, Result, Page>,

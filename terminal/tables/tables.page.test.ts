@@ -301,6 +301,20 @@ describe('TablesPage leaving', () => {
     expect(nav.paths).toEqual(['order']);
   });
 
+  it('stays a live tables screen when the screen of the tapped table cannot be opened', async () => {
+    const { page, http, nav, clock } = await showTables();
+    nav.failing.add('order');
+    await page.goTicketPage(page.tables[1]!);
+    expect(nav.paths).toEqual([]);
+    // Loaded again and refreshed as on any visit, so the next tap opens the table.
+    expect(tableRequests(http.paths())).toBe(2);
+    await clock.advance(3000);
+    expect(tableRequests(http.paths())).toBe(3);
+    nav.failing.clear();
+    await page.goTicketPage(page.tables[1]!);
+    expect(nav.paths).toEqual(['order']);
+  });
+
   it('"Departments" goes back to the departments', async () => {
     const { page, nav, clock, storage } = await showTables();
     expect(page.exitActive).toBe(false);

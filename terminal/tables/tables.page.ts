@@ -145,22 +145,23 @@ export class TablesPage implements Screen {
   }
 
   /** A free table opens the menu for a new ticket; any other opens its ticket. */
-  goTicketPage(table: Table): Promise<void> {
+  async goTicketPage(table: Table): Promise<void> {
     // A tap on an outdated free table would start a second ticket for it.
-    if (this.tablesOutdated) return Promise.resolve();
+    if (this.tablesOutdated) return;
     const { transfer, nav } = this.ctx;
     transfer.setData(Slot.table, table);
     transfer.setData(Slot.orderTable, table);
     this.stopRefresh();
-    return nav.navigate(hasTicket(table) ? 'order' : 'ticket');
+    // A screen that could not be opened leaves the waiter here: the visit starts again.
+    if (!(await nav.navigate(hasTicket(table) ? 'order' : 'ticket'))) this.enter();
   }
 
-  goDepartPage(): Promise<void> {
+  goDepartPage(): Promise<boolean> {
     this.stopRefresh();
     return this.ctx.nav.navigate('departments');
   }
 
-  logOut(): Promise<void> {
+  logOut(): Promise<boolean> {
     this.ctx.storage.singleDepartment = false;
     this.stopRefresh();
     return this.ctx.nav.navigate('home');

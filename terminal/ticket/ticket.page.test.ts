@@ -439,6 +439,18 @@ describe('TicketPage Close', () => {
     expect([page.MenuItems, nav.paths, row.closed]).toEqual([[], ['order/42'], 1]);
   });
 
+  it('keeps the lines on the menu when the order screen cannot be opened, for the next Close', async () => {
+    const { page, transfer, nav } = await openMenu();
+    page.AddMenuItem(0, button('Su', 22, 1));
+    nav.failing.add('order/42');
+    await page.openOrderPage();
+    expect(lineNames(page.MenuItems)).toEqual(['Su']);
+    nav.failing.clear();
+    await page.openOrderPage();
+    expect(lineNames(transfer.getData(Slot.pendingLines) as PendingLine[])).toEqual(['Su']);
+    expect([page.MenuItems, nav.paths]).toEqual([[], ['order/42']]);
+  });
+
   it('opens the order screen with no lines for a table that has a ticket', async () => {
     const { page, transfer, nav } = await openMenu({ table: { ...FREE_TABLE, TicketId: '41' } });
     await page.openOrderPage();

@@ -249,18 +249,19 @@ export class TicketPage implements Screen {
   }
 
   /** Close: the lines go to the order screen; with none, a table without a ticket is left. */
-  openOrderPage(): Promise<void> {
+  async openOrderPage(): Promise<void> {
     this.closeSlidingItem();
     const { storage, transfer, nav } = this.ctx;
     const hasTicket = (asNumber(this.tableName?.TicketId) ?? 0) !== 0;
     if (this.MenuItems.length === 0 && !hasTicket) {
       storage.clearCache();
       transfer.setData(Slot.pendingLines, undefined);
-      return nav.navigate('tables');
+      await nav.navigate('tables');
+      return;
     }
     transfer.setData(Slot.pendingLines, this.MenuItems);
-    this.MenuItems = [];
-    return nav.navigate('order/42');
+    // The lines stay on the menu until the order screen shows them: its code may fail to load.
+    if (await nav.navigate('order/42')) this.MenuItems = [];
   }
 
   private menuItemOf(item: ScreenMenuItem): MenuItem | undefined {

@@ -22,7 +22,14 @@ export class IonicUi implements Ui {
   private readonly openPages = new Set<unknown>();
   private loading: Promise<HTMLIonLoadingElement> | undefined;
 
-  constructor(private readonly prepareModal: (modal: OpenModalView) => Promise<void>) {}
+  /**
+   * @param loadCode runs the loads of a modal's code (retrying them, telling the waiter when they
+   *   fail); a modal whose code cannot be loaded resolves as one closed with no result.
+   */
+  constructor(
+    private readonly prepareModal: (modal: OpenModalView) => Promise<void>,
+    private readonly loadCode: <T>(load: () => Promise<T>) => Promise<T> = (load) => load(),
+  ) {}
 
   async openModal<Ctx, Inputs, Result, Page>(
     pageClass: ModalPageClass<Ctx, Inputs, Result, Page>,
@@ -58,12 +65,16 @@ export class IonicUi implements Ui {
       host,
     };
     this.openModals.push(view);
-    // The modal component is only needed once a modal opens: it stays out of the first bundle.
-    const [{ defineCustomElement }] = await Promise.all([
-      import('@ionic/core/components/ion-modal.js'),
-      this.prepareModal(view),
-    ]);
-    defineCustomElement();
+    try {
+      // The modal component is only needed once a modal opens: it stays out of the first bundle.
+      const [{ defineCustomElement }] = await this.loadCode(() =>
+        Promise.all([import('@ionic/core/components/ion-modal.js'), this.prepareModal(view)]),
+      );
+      defineCustomElement();
+    } catch {
+      this.openModals.splice(this.openModals.indexOf(view), 1);
+      return undefined;
+    }
     const element = await modalController.create({
       component: host,
       backdropDismiss: options.backdropDismiss,

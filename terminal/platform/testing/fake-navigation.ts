@@ -5,10 +5,14 @@ export class FakeNavigation implements Navigation {
   readonly paths: string[] = [];
   /** Runs at each navigation, so a test can look at what the next screen will find. */
   onNavigate: (path: string) => void = () => undefined;
+  /** Paths whose screen cannot be opened, as when its code does not load. */
+  readonly failing = new Set<string>();
 
-  async navigate(path: string): Promise<void> {
+  async navigate(path: string): Promise<boolean> {
+    if (this.failing.has(path)) return false;
     this.paths.push(path);
     this.onNavigate(path);
+    return true;
   }
 
   get last(): string | undefined {
