@@ -108,6 +108,23 @@ describe('Navigator', () => {
     expect(paths()).toEqual(['home', 'departments', 'tables']);
   });
 
+  it('goes on navigating after a screen that throws on entering', async () => {
+    const nav = new Navigator<{ enter(): void }>([
+      {
+        pattern: 'settings',
+        create: () => ({
+          enter: () => {
+            throw new Error('a bug on entering');
+          },
+        }),
+      },
+      { pattern: 'home', create: () => ({ enter: () => undefined }) },
+    ]);
+    await expect(nav.navigate('settings')).rejects.toThrow('a bug on entering');
+    await expect(nav.navigate('home')).resolves.toBe(true);
+    expect(nav.stack.map((entry) => entry.path)).toEqual(['settings', 'home']);
+  });
+
   it('stays on the screen on show when the next cannot be created, and goes on navigating', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { nav, log, paths } = navigator({

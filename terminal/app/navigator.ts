@@ -39,7 +39,10 @@ export class Navigator<S extends Screen> implements Navigation {
 
   navigate(path: string): Promise<boolean> {
     const run = this.queue.then(() => this.go(path === '' ? 'home' : path));
-    this.queue = run.then(() => undefined);
+    this.queue = run.then(
+      () => undefined,
+      () => undefined,
+    );
     return run;
   }
 
