@@ -1,4 +1,5 @@
 import type { BrowserContextOptions, Page, Route } from 'playwright-core';
+import { tablesGrid } from '../e2e/support/terminal-driver';
 
 /**
  * A phone-sized page for the browser scenarios. The offline worker is kept out: it would fetch the
@@ -73,7 +74,7 @@ export async function signIn(page: Page, terminalUrl: string): Promise<void> {
 
 /** Waits for the tables screen to show this visit's tables: a tap before that opens nothing. */
 export const tablesUpToDate = (page: Page): Promise<void> =>
-  page.locator('.tables-grid[aria-busy="false"]').waitFor();
+  page.locator(tablesGrid(true)).waitFor();
 
 export const tableScreen = (tables: unknown[]) => ({
   Tables: tables,

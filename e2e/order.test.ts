@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO } from './support/demo';
 import { terminalSuite } from './support/suite';
-import type { TerminalDriver } from './support/terminal-driver';
+import { tablesGrid, type TerminalDriver } from './support/terminal-driver';
 
 const suite = terminalSuite({ faults: true });
 let terminal: TerminalDriver;
@@ -110,7 +110,7 @@ describe('the order screen', () => {
     await suite.server.fault({ path: 'TableScreens/GetTableScreens', delayMs: 1500, times: 1 });
     await terminal.closeOrder();
     // Back on the tables, which still show the table free: a tap reaching it (the overlay aside).
-    await terminal.page.locator('.tables-grid[aria-busy="true"]').waitFor();
+    await terminal.page.locator(tablesGrid(false)).waitFor();
     expect(await terminal.tableState('Bahçe 6')).toBe('tableEmpty');
     await terminal.table('Bahçe 6').dispatchEvent('click');
     await tableInUse('Bahçe 6');

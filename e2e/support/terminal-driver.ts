@@ -11,6 +11,13 @@ export interface OpenOptions {
   offlineShell?: boolean;
 }
 
+/**
+ * The tables grid while it shows this visit's tables, or (false) still the ones of the visit
+ * before, when a tap on a table opens nothing.
+ */
+export const tablesGrid = (upToDate: boolean): string =>
+  `.tables-grid[aria-busy="${upToDate ? 'false' : 'true'}"]`;
+
 /** A waiter's phone running the terminal against a reference server: the steps tests are made of. */
 export class TerminalDriver {
   /** Uncaught exceptions in the page: every test expects none. */
@@ -133,7 +140,7 @@ export class TerminalDriver {
 
   /** The tables screen once its tables are this visit's (a tap before that opens nothing). */
   async tablesUpToDate(): Promise<void> {
-    await this.page.locator('.tables-grid[aria-busy="false"]').waitFor();
+    await this.page.locator(tablesGrid(true)).waitFor();
   }
 
   /** Taps a free table and waits for the menu screen. */

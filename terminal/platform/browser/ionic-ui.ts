@@ -71,7 +71,8 @@ export class IonicUi implements Ui {
         Promise.all([import('@ionic/core/components/ion-modal.js'), this.prepareModal(view)]),
       );
       defineCustomElement();
-    } catch {
+    } catch (failure) {
+      console.warn('a modal could not be opened:', failure);
       this.openModals.splice(this.openModals.indexOf(view), 1);
       return undefined;
     }
