@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { codeFilesList } from './build/code-files-list.ts';
 
 // The terminal's colour, as in index.html's theme-color and its splash screen, so the installed
 // app's launch screen and status bar run into the page without a change of colour.
@@ -18,6 +19,7 @@ export default defineConfig({
   },
   server: { port: 5173 },
   plugins: [
+    codeFilesList(),
     // Installable app: the web app manifest and a service worker that caches the whole build
     // (docs/installable.md). app/offline-shell.ts registers it.
     VitePWA({

@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { backofficeApiRoutes } from './admin/backoffice-api.routes';
 import { backofficePageRoutes } from './admin/backoffice-page.routes';
@@ -14,6 +13,7 @@ import { TicketPosting } from './domain/ticket-posting';
 import { apiRoutes } from './http/api-routes';
 import { answerNotFound } from './http/not-found';
 import { requestLogFields } from './http/request-log';
+import { serveTerminalFiles } from './http/terminal-files';
 import { openRestaurant } from './restaurant';
 
 export interface AppOptions {
@@ -76,7 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     workingDay: restaurant.workingDay,
   });
   if (options.staticDir && existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir });
+    await serveTerminalFiles(app, options.staticDir);
   }
   return app;
 }

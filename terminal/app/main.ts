@@ -16,13 +16,14 @@ import type { AppContext, Screen } from '../core/screen';
 import { StorageService } from '../core/storage.service';
 import { BrowserClock } from '../platform/browser/browser-clock';
 import { BrowserDevice } from '../platform/browser/browser-device';
+import { BuildCodeFiles, listedCodeFiles } from '../platform/browser/build-code-files';
 import { BundledTextsLoader } from '../platform/browser/bundled-texts-loader';
 import { FetchHttp } from '../platform/browser/fetch-http';
 import { IonicUi } from '../platform/browser/ionic-ui';
 import { LocalStorageStore } from '../platform/browser/local-storage-store';
 import { WebSerialPrinter, type SerialLike } from '../platform/browser/web-serial-printer';
 import type { Clock, Printer } from '../platform/ports';
-import { loadWithRetries } from './code-loading';
+import { CodeLoader } from './code-loading';
 import { isNativeApp } from './native-app';
 import { Navigator } from './navigator';
 import { browserShellHost, registerOfflineShell } from './offline-shell';
@@ -36,6 +37,7 @@ import {
   renderingTexts,
   renderingUi,
 } from './render-after';
+import { whenIdle } from '../widgets/when-idle';
 import { Renderer } from './renderer';
 import { routes } from './routes';
 
@@ -91,9 +93,11 @@ async function start(): Promise<void> {
   const device = renderingDevice(native?.device ?? new BrowserDevice(android), after);
   const printer = renderingPrinter(native?.printer ?? (await createPrinter(clock, root)), after);
   // Screens and modals whose code could not be loaded leave the waiter where they were, told why.
+  const codeFiles = new BuildCodeFiles(listedCodeFiles(document));
+  const codeLoader = new CodeLoader(codeFiles, clock);
   const loadCode = async <T>(load: () => T | Promise<T>): Promise<T> => {
     try {
-      return await loadWithRetries(load, clock);
+      return await codeLoader.load(load);
     } catch (failure) {
       void storage.showToast(storage.text('MSG.o3'));
       throw failure;
@@ -112,10 +116,10 @@ async function start(): Promise<void> {
   const transfer = new DataService();
   const storage = new StorageService(servisim, transfer, ui, device, printer);
   const nav: Navigator<Screen> = new Navigator(
-    routes.map(([pattern, load]) => ({
+    routes.map(([pattern, code]) => ({
       pattern,
       create: async () => {
-        const screen = await loadCode(load);
+        const screen = typeof code === 'function' ? await loadCode(code) : code;
         renderer.addModals(screen.modals ?? []);
         const page = new screen.page(ctx);
         renderer.addScreen(page, screen.view);
@@ -143,6 +147,9 @@ async function start(): Promise<void> {
   await language;
   await nav.navigate('');
   device.hideSplash();
+  // Every screen's and modal's code, while the sign-in screen waits for a PIN: no later tap then
+  // waits on the Wi-Fi for code. What does not come now is fetched by the first screen that needs it.
+  whenIdle(() => void codeFiles.fetchMissing().catch(() => undefined));
   // After the first screen, so that caching the whole build does not slow it down. The development
   // server has no service worker.
   if (import.meta.env.PROD) void registerOfflineShell(browserShellHost(isNativeApp()));

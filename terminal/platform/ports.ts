@@ -43,6 +43,12 @@ export interface TextsLoader {
   load(code: string): Promise<TranslationTable>;
 }
 
+/** The terminal's own code files, fetched ahead so that a screen opened later needs no network. */
+export interface CodeFiles {
+  /** Fetches the files that have not come yet; rejects while one of them still does not come. */
+  fetchMissing(): Promise<void>;
+}
+
 export interface Timer {
   stop(): void;
 }

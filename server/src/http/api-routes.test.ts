@@ -174,6 +174,24 @@ describe('the built terminal', () => {
       expect(answer.json(), url).toMatchObject({ statusCode: 404 });
     }
   });
+
+  it('lets browsers keep the hashed code files for good, and asks again for the page each time', async () => {
+    const dist = join(restaurants.dataFolder(), 'dist');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>terminal</title>');
+    writeFileSync(join(dist, 'service-worker.js'), '');
+    writeFileSync(join(dist, 'assets', 'order.view-CaP3q60V.js'), 'export {};');
+    app = await restaurants.start({ staticDir: dist });
+
+    const cacheControl = async (url: string) =>
+      (await app.inject({ method: 'GET', url })).headers['cache-control'];
+    expect(await cacheControl('/assets/order.view-CaP3q60V.js')).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    for (const url of ['/', '/index.html', '/service-worker.js']) {
+      expect(await cacheControl(url), url).toBe('public, max-age=0');
+    }
+  });
 });
 
 describe('CORS', () => {

@@ -59,6 +59,13 @@ describe('the fault switch', () => {
     expect((await getTicket(app)).statusCode).toBe(200);
   });
 
+  it('spoils paths outside the API by their start, when set with a leading "/"', async () => {
+    const app = await withFaults({ path: '/backoffice', status: 503 });
+    expect((await app.inject('/backoffice')).statusCode).toBe(503);
+    expect((await app.inject('/api/v1/backoffice')).statusCode).toBe(404);
+    expect((await getTicket(app)).statusCode).toBe(200);
+  });
+
   it('refuses a fault it cannot read', async () => {
     const app = await withFaults();
     const set = await app.inject({ method: 'POST', url: '/__faults', payload: { delayMs: 5 } });
@@ -92,6 +99,12 @@ describe('the test server process', () => {
     const spoiled = await fetch(`${server.url}/api/v1/departments/GetDepartments`);
     expect(spoiled.status).toBe(502);
     expect(await spoiled.text()).toContain('502 Bad Gateway');
+    expect((await fetch(`${server.url}/api/v1/departments/GetDepartments`)).status).toBe(200);
+  });
+
+  it('closes the connection with no answer, as a dropped Wi-Fi does', async () => {
+    await server.fault({ path: 'departments/GetDepartments', reset: true, times: 1 });
+    await expect(fetch(`${server.url}/api/v1/departments/GetDepartments`)).rejects.toThrow();
     expect((await fetch(`${server.url}/api/v1/departments/GetDepartments`)).status).toBe(200);
   });
 });

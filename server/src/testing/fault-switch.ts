@@ -4,8 +4,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** A fault for the requests whose path holds `path`: late, with another status, or a broken body. */
 export const Fault = Type.Object({
-  /** Matched without regard to case anywhere in the path after "/api/v1/", e.g. "ticket/PostTicket". */
+  /**
+   * Matched without regard to case anywhere in the path after "/api/v1/", e.g. "ticket/PostTicket";
+   * one that starts with "/" is matched at the start of the whole path, e.g. "/assets/" for the
+   * terminal's code files.
+   */
   path: Type.String({ minLength: 1 }),
+  /** The connection is closed with no answer at all, as when the Wi-Fi drops. */
+  reset: Type.Optional(Type.Boolean()),
   delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 120_000 })),
   status: Type.Optional(Type.Integer({ minimum: 100, maximum: 599 })),
   /** "html": an error page instead of JSON; "truncated": the real answer cut in half; "none": empty. */
@@ -55,18 +61,23 @@ async function faultSwitchPlugin(app: FastifyInstance): Promise<void> {
     return reply.code(204).send();
   });
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     const url = request.url.split('?')[0]?.toLowerCase() ?? '';
-    if (!url.startsWith(API_PREFIX)) return;
-    const path = url.slice(API_PREFIX.length);
-    const match = faults.find(
-      ({ fault, left }) => left > 0 && path.includes(fault.path.toLowerCase()),
-    );
+    const matches = (fault: Fault): boolean => {
+      const path = fault.path.toLowerCase();
+      if (path.startsWith('/')) return url.startsWith(path);
+      return url.startsWith(API_PREFIX) && url.slice(API_PREFIX.length).includes(path);
+    };
+    const match = faults.find(({ fault, left }) => left > 0 && matches(fault));
     if (!match) return;
     match.left -= 1;
     faults = faults.filter(({ left }) => left > 0);
     applied.set(request, match.fault);
     if (match.fault.delayMs) await sleep(match.fault.delayMs);
+    if (match.fault.reset) {
+      reply.hijack();
+      request.raw.socket.destroy();
+    }
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BuildCodeFiles } from './build-code-files';
+
+/** A server for fetch that answers each file as `answers` says, counting the requests. */
+function serve(answers: Record<string, number | 'down'>) {
+  const requests: string[] = [];
+  vi.stubGlobal('fetch', async (url: string) => {
+    requests.push(url);
+    const answer = answers[url];
+    if (answer === 'down' || answer === undefined) throw new TypeError('Failed to fetch');
+    return new Response('export {};', { status: answer });
+  });
+  return requests;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('BuildCodeFiles', () => {
+  it('fetches every file once, and only those that did not come on the next call', async () => {
+    const answers: Record<string, number | 'down'> = { 'a.js': 200, 'b.js': 'down', 'c.css': 404 };
+    const requests = serve(answers);
+    const files = new BuildCodeFiles(['a.js', 'b.js', 'c.css']);
+
+    await expect(files.fetchMissing()).rejects.toThrow();
+    expect(requests.sort()).toEqual(['a.js', 'b.js', 'c.css']);
+
+    answers['b.js'] = 200;
+    answers['c.css'] = 200;
+    requests.length = 0;
+    await expect(files.fetchMissing()).resolves.toBeUndefined();
+    expect(requests.sort()).toEqual(['b.js', 'c.css']);
+
+    requests.length = 0;
+    await files.fetchMissing();
+    expect(requests).toEqual([]);
+  });
+
+  it('lets calls made while files are on their way wait for the same requests', async () => {
+    const requests = serve({ 'a.js': 200 });
+    const files = new BuildCodeFiles(['a.js']);
+    await Promise.all([files.fetchMissing(), files.fetchMissing()]);
+    expect(requests).toEqual(['a.js']);
+  });
+});
