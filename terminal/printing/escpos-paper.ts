@@ -1,10 +1,16 @@
-import { MODE_BOLD, MODE_DOUBLE_HEIGHT, MODE_DOUBLE_WIDTH } from './escpos';
-import { ESC, LF, RECEIPT_PRINTER } from './printer-dialect';
+import {
+  ALIGNMENTS,
+  COMMANDS,
+  MODE_BOLD,
+  MODE_DOUBLE_HEIGHT,
+  MODE_DOUBLE_WIDTH,
+  type Alignment,
+} from './escpos';
+import { RECEIPT_PRINTER } from './printer-dialect';
+
+export type { Alignment };
 
 export const PAPER_COLUMNS = 48;
-
-export type Alignment = 'left' | 'center' | 'right';
-const ALIGNMENTS: Alignment[] = ['left', 'center', 'right'];
 
 export interface PaperRun {
   text: string;
@@ -16,25 +22,29 @@ export interface PaperRun {
 export interface PaperLine {
   align: Alignment;
   runs: PaperRun[];
+  /** Alignments asked for after the line had begun, which the printer ignores. */
+  ignoredAlignments: Alignment[];
 }
 
-/** Commands whose one parameter byte the paper does not show: the code table selections. */
-const ONE_PARAMETER_IGNORED = new Set([0x74, 0x75]);
+const startsAt = (bytes: Uint8Array, at: number, command: readonly number[]) =>
+  command.every((byte, i) => bytes[at + i] === byte);
 
 /**
  * The printed lines that ESC/POS bytes make on a 48-column roll, as a person would read them:
  * double-width characters take two columns, one that no longer fits starts the next line, and
- * alignment changes only at the start of a line, as on the printer.
+ * alignment changes only at the start of a line, as on the printer. It reads the encoder's own
+ * commands and nothing else, so bytes the encoder would not send are refused.
  */
 export function printOnPaper(bytes: Uint8Array, dialect = RECEIPT_PRINTER): PaperLine[] {
+  if (!startsAt(bytes, 0, dialect.jobStart)) throw new Error('the bytes are not a print job');
   const lines: PaperLine[] = [];
   let mode = 0;
   let align: Alignment = 'left';
-  let line: PaperLine = { align, runs: [] };
+  let line: PaperLine = { align, runs: [], ignoredAlignments: [] };
   let columns = 0;
   const feed = () => {
     lines.push(line);
-    line = { align, runs: [] };
+    line = { align, runs: [], ignoredAlignments: [] };
     columns = 0;
   };
   const put = (character: string) => {
@@ -58,23 +68,28 @@ export function printOnPaper(bytes: Uint8Array, dialect = RECEIPT_PRINTER): Pape
     // blank line.
     if (columns === PAPER_COLUMNS) feed();
   };
+  const parameterAfter = (command: readonly number[], at: number) => bytes[at + command.length];
 
-  for (let at = 0; at < bytes.length; at++) {
+  let at = dialect.jobStart.length;
+  while (at < bytes.length) {
     const byte = bytes[at] ?? 0;
-    if (byte === LF) feed();
-    else if (byte === ESC) {
-      const command = bytes[++at];
-      if (command === 0x40) {
-        mode = 0;
-        align = 'left';
-        line.align = align;
-      } else if (command === 0x21) mode = bytes[++at] ?? 0;
-      else if (command === 0x61) {
-        const chosen = ALIGNMENTS[bytes[++at] ?? 0] ?? 'left';
-        if (line.runs.length === 0) align = line.align = chosen;
-      } else if (command !== undefined && ONE_PARAMETER_IGNORED.has(command)) at++;
-    } else if (byte >= 0x20 && byte < 0x80) put(String.fromCharCode(byte));
-    else if (byte >= 0x80) put(dialect.upperCodeTable.charAt(byte - 0x80));
+    if (startsAt(bytes, at, COMMANDS.lineFeed)) {
+      feed();
+      at += COMMANDS.lineFeed.length;
+    } else if (startsAt(bytes, at, COMMANDS.printMode)) {
+      mode = parameterAfter(COMMANDS.printMode, at) ?? 0;
+      at += COMMANDS.printMode.length + 1;
+    } else if (startsAt(bytes, at, COMMANDS.alignment)) {
+      const chosen = ALIGNMENTS[parameterAfter(COMMANDS.alignment, at) ?? 0] ?? 'left';
+      if (line.runs.length === 0) align = line.align = chosen;
+      else line.ignoredAlignments.push(chosen);
+      at += COMMANDS.alignment.length + 1;
+    } else if (byte < 0x20 || byte === 0x7f) {
+      throw new Error(`the encoder sends no command 0x${byte.toString(16)}`);
+    } else {
+      put(byte < 0x80 ? String.fromCharCode(byte) : dialect.upperCodeTable.charAt(byte - 0x80));
+      at++;
+    }
   }
   if (line.runs.length > 0) lines.push(line);
   return lines;

@@ -102,12 +102,20 @@ describe('printOnPaper', () => {
     expect(lines.map(lineText)).toEqual(['y'.repeat(48), '', 'z']);
   });
 
-  it('ignores an alignment change in the middle of a line', () => {
-    const lines = printOnPaper(encodeTaggedText('{center}a{right}b{br}c{br}'));
-    expect(lines.map((line) => [line.align, lineText(line)])).toEqual([
-      ['center', 'ab'],
-      ['center', 'c'],
+  it('ignores an alignment change in the middle of a line, and tells of it', () => {
+    const lines = printOnPaper(encodeTaggedText('{center}a{right}b{left}{br}c{br}'));
+    expect(lines.map((line) => [line.align, lineText(line), line.ignoredAlignments])).toEqual([
+      ['center', 'ab', ['right', 'left']],
+      ['center', 'c', []],
     ]);
+  });
+
+  it.each([
+    ['a job without its start', [0x61, 0x0a]],
+    ['a command the encoder does not send', [...JOB_START, 0x1b, 0x45, 1, 0x61]],
+    ['a control character', [...JOB_START, 0x61, 0x09, 0x62]],
+  ])('refuses %s, so it stays in step with the encoder', (_case, bytes) => {
+    expect(() => printOnPaper(Uint8Array.from(bytes))).toThrow();
   });
 
   it('reads code page 857 back as the letters sent', () => {

@@ -37,9 +37,24 @@ describe('receiptText', () => {
       job('{left}Tea' + sp(45) + '{/left}'),
     ],
     [
-      'a left line whose text has 48 or more characters gets no blanks',
+      'a left line whose text has 48 characters gets no blanks',
+      ['<L00 ' + letters(48)],
+      job('{left}' + letters(48) + '{/left}'),
+    ],
+    [
+      'a left line longer than the paper is filled up to twice its width',
       ['<L00 ' + letters(50)],
-      job('{left}' + letters(50) + '{/left}'),
+      job('{left}' + letters(50) + sp(46) + '{/left}'),
+    ],
+    [
+      'a left line is filled by what it prints, without its tags',
+      ['<L00 {b}Total{/b}'],
+      job('{left}{b}Total{/b}' + sp(43) + '{/left}'),
+    ],
+    [
+      'a left line is filled from its last line break',
+      ['<L00 Tea{br}Total'],
+      job('{left}Tea{br}Total' + sp(43) + '{/left}'),
     ],
     [
       'a left line after some other text, text from the 6th character',
@@ -107,6 +122,21 @@ describe('receiptText', () => {
     ['a centred line, size code 12', ['<C12 Thank you'], job('{center}{h}{w}Thank you{/w}{/h}')],
     ['a centred line with size code 13', ['<C13 Thank you'], job('Thank you')],
     ['a centred line of its code only', ['<C00 '], job('{br}{/br}')],
+    [
+      'a centred line is ended before the next line',
+      ['<C00 Thanks', '<L00 Tea'],
+      job('{center}Thanks', '{br}{left}Tea' + sp(45) + '{/left}'),
+    ],
+    [
+      'a centred line is ended by an empty line after it, with no blank line more',
+      ['<C00 Thanks', '', '<L00 Tea'],
+      job('{center}Thanks', '{br}', '{left}Tea' + sp(45) + '{/left}'),
+    ],
+    [
+      'a centred line that fills the paper needs no end',
+      ['<C12 ' + letters(24), '<L00 Tea'],
+      job('{center}{h}{w}' + letters(24) + '{/w}{/h}', '{left}Tea' + sp(45) + '{/left}'),
+    ],
     // Titles, other codes, plain text
     ['a title', ['<T>BILL'], job('{center}* * * * * BILL * * * * *{br}')],
     ['any other code in angle brackets', ['<X>whatever'], job('{br}')],

@@ -1,8 +1,12 @@
+import { charactersAfterLastBreak } from './escpos';
+
 // Turns the server's print lines into the receipt printer's tagged text. The layout relies on 48
 // characters filling a printed line at normal width (24 at double width) and on a line of exactly
-// 48 characters continuing on the next printed line by itself.
+// 48 characters continuing on the next printed line by itself. Every line starts a printed line of
+// its own: the printer takes an alignment only there, and lines must not run into each other.
 
 const LINE_WIDTH = 48;
+const DOUBLE_WIDTH = 12;
 const CODE_LENGTH = 5;
 
 // The printer's character set lacks these letters: they print as their plain forms.
@@ -72,7 +76,13 @@ function leftLine(line: string): string {
         12: ['{left}{h}{w}', '{/w}{/h}{/left}'],
       });
   const text = line.slice(CODE_LENGTH);
-  return prefix + text + blanks(LINE_WIDTH - text.length) + suffix;
+  return prefix + text + blanks(LINE_WIDTH - charactersOnLastRow(text)) + suffix;
+}
+
+/** What a text prints on its last printed line: 1 to 48 characters, none when it ends a line. */
+function charactersOnLastRow(text: string): number {
+  const characters = charactersAfterLastBreak(text);
+  return characters === 0 ? 0 : ((characters - 1) % LINE_WIDTH) + 1;
 }
 
 function fillLine(line: string): string {
@@ -111,6 +121,13 @@ function centredLine(line: string): string {
   return prefix + line.slice(CODE_LENGTH) + suffix;
 }
 
+// The printer ends a line by itself once it is full; a centred line is ended by the next one.
+function leavesLineOpen(line: string): boolean {
+  if (kindOf(line) !== 'centred' || carriesNoText(line)) return false;
+  const perCharacter = sizeCode(line) === DOUBLE_WIDTH ? 2 : 1;
+  return (charactersAfterLastBreak(line.slice(CODE_LENGTH)) * perCharacter) % LINE_WIDTH !== 0;
+}
+
 const CONVERT: Record<LineKind, (line: string) => string> = {
   left: leftLine,
   fill: fillLine,
@@ -124,9 +141,14 @@ const CONVERT: Record<LineKind, (line: string) => string> = {
 /** The tagged text for the printer from the server's print lines. */
 export function receiptText(printLines: readonly string[]): string {
   let output = '{reset}';
+  let lineOpen = false;
   for (const printLine of printLines) {
     const line = foldTurkishLetters(printLine);
-    output += CONVERT[kindOf(line)](line);
+    const converted = CONVERT[kindOf(line)](line);
+    // Servers that end a centred line with an empty line of their own get no blank line more.
+    if (lineOpen && !converted.startsWith('{br}')) output += '{br}';
+    output += converted;
+    lineOpen = leavesLineOpen(line);
   }
   return output + '{br}{br}';
 }

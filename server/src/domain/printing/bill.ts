@@ -3,9 +3,15 @@ import type { Ticket } from '../../http/schemas/ticket';
 import { printLine, type SizeCode } from './print-lines';
 import { dateAndTime, lineTitle, money, propertyTexts } from './receipt-values';
 
-// Terminals end a centred line without a line break: the empty plain line after it ends the row,
-// so that the next line does not run into it on paper.
+// Earlier terminals end a centred line without a line break: the empty plain line after it ends
+// the row, so that the next line does not run into it on paper; later ones take it as that break.
 const centredRow = (text: string, size: SizeCode = 0) => [printLine.centred(text, size), ''];
+
+/** A label and a text of any length, the text's further rows under its first. */
+const labelled = (label: string, text: string) => printLine.wrappedLeft(label + text, label.length);
+
+// A property's further rows stand under its name, after the indent and "+ ".
+const PROPERTY_HANG = 5;
 
 export interface BillContext {
   totals: TicketTotals;
@@ -21,14 +27,14 @@ export function billPrintLines(ticket: Ticket, { totals, waiterName, at }: BillC
     ...centredRow(ticket.LocationName, 10),
     printLine.justified(`Adisyon No: ${ticket.TicketNumber}`, dateAndTime(at)),
   ];
-  if (waiterName) lines.push(printLine.left(`Garson: ${waiterName}`));
-  if (ticket.CustomerName) lines.push(printLine.left(`Müşteri: ${ticket.CustomerName}`));
+  if (waiterName) lines.push(...labelled('Garson: ', waiterName));
+  if (ticket.CustomerName) lines.push(...labelled('Müşteri: ', ticket.CustomerName));
   lines.push(printLine.fill('-'));
   for (const line of ticket.TicketItems) {
     if (line.Voided) continue;
     lines.push(
       printLine.justified(lineTitle(line), line.Gifted ? 'İKRAM' : money(lineValue(line))),
-      ...propertyTexts(line).map((text) => printLine.left(`   ${text}`)),
+      ...propertyTexts(line).flatMap((text) => printLine.wrappedLeft(`   ${text}`, PROPERTY_HANG)),
     );
   }
   lines.push(printLine.fill('-'), printLine.justified('Ara Toplam', money(totals.plainSum)));

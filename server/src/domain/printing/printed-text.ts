@@ -51,8 +51,8 @@ function wrap(text: string): string[] {
   return rows.length > 0 ? rows : [''];
 }
 
-// Terminals end a centred line that has text without a line break, so an empty plain line after
-// it only ends that row on paper.
+// An empty plain line after a centred line that has text only ends that row on paper: the line
+// break that terminals once left out.
 const endsCentredRow = (line: string, before: string | undefined) =>
   line === '' &&
   before !== undefined &&
