@@ -23,6 +23,7 @@ import {
 } from './support/faults';
 import { terminalSuite } from './support/suite';
 import type { TerminalDriver } from './support/terminal-driver';
+import type { Fault } from '../server/src/testing/fault-switch';
 
 const suite = terminalSuite({ faults: true });
 const api = restaurantApi(suite);
@@ -122,39 +123,54 @@ describe('a print job whose request gets a broken answer', () => {
   );
 });
 
-describe('changing table when the change request gets a broken answer', () => {
-  // The ticket goes back and forth between two tables, one more line each time.
+describe('changing table when the change request gets no answer', () => {
+  // A loaded ticket goes back and forth between two tables, one more line each time.
   const tables = ['Bahçe 3', 'Bahçe 4'];
-  const cases = BROKEN_ANSWERS.map(([name, fault], at) => {
-    const [from = '', to = ''] = at % 2 === 0 ? tables : [...tables].reverse();
-    return [name, fault, from, to] as const;
-  });
+  type Lose = (terminal: TerminalDriver) => Promise<void>;
+  const breakAnswer =
+    (fault: Omit<Fault, 'path'>): Lose =>
+    () =>
+      suite.server.fault({ path: 'table/changetable', times: 1, ...fault });
+  const loseOnTheWay: Lose = async (terminal) => {
+    await terminal.page.route('**/table/changetable', (route) => route.abort(), { times: 1 });
+  };
+  const cases: [string, Lose, string, string, boolean][] = [
+    ...BROKEN_ANSWERS.map(([name, fault], at): [string, Lose, string, string, boolean] => {
+      const [from = '', to = ''] = at % 2 === 0 ? tables : [...tables].reverse();
+      return [`a loaded ticket, ${name}`, breakAnswer(fault), from, to, true];
+    }),
+    ['a new ticket, status 500', breakAnswer({ status: 500 }), 'Bahçe 6', 'Pencere 1', true],
+    ['a new ticket, the request lost on its way', loseOnTheWay, 'Kameriye 3', 'Pencere 2', false],
+  ];
   const shared = sharedTerminal(suite, async (terminal) => {
     await api.openTicketOn(tables[0] ?? '', GARDEN_ID, 'Çay');
     await terminal.signInTo('Bahçe', DEMO.waiterPin);
   });
 
   it.each(cases)(
-    '%s: back to the tables, and the ticket is on the new table with the new line once',
-    async (_, fault, from, to) => {
+    '%s: the lines stay on the order screen, and Close stores them once where the ticket is',
+    async (_, lose, from, to, moved) => {
       const terminal = shared();
       const stored = await api.storedLines(from);
       await forgetToasts(terminal);
-      await addItem(terminal, from, 'Kola');
+      if (stored.length > 0) await addItem(terminal, from, 'Kola');
+      else await terminal.orderAtFreeTable(from, ['Kola']);
       await terminal.button('Masa Değiştir').click();
       await terminal.tableInModal(to).waitFor();
-      await suite.server.fault({ path: 'table/changetable', times: 1, ...fault });
-      const back = tablesReloadedAfter(terminal.page, 'table/changetable');
+      await lose(terminal);
       await terminal.tableInModal(to).click();
-      await back;
-      await onTablesScreen(terminal);
+      await newToast(terminal, CONNECTION_ERROR).waitFor();
       await expectNoOverlay(terminal);
-      expect(await newToast(terminal).count()).toBe(0);
+      await onOrderScreen(terminal);
+      expect(await terminal.orderPendingLines()).toEqual([['1 X Kola']]);
 
-      // The server moved the ticket, pending line and all, before its answer broke.
-      expect(await api.storedLines(from)).toEqual([]);
-      expect(await api.storedLines(to)).toEqual(sortedWith(stored, 'Kola'));
-      await expect.poll(() => terminal.tableState(to)).toBe('tableUses');
+      await terminal.closeOrder();
+      await newToast(terminal, ORDER_SENT).waitFor();
+      await onTablesScreen(terminal);
+      // A broken answer came after the server had moved the ticket, pending line and all.
+      const [holding, left] = moved ? [to, from] : [from, to];
+      expect(await api.storedLines(holding)).toEqual(sortedWith(stored, 'Kola'));
+      expect(await api.storedLines(left)).toEqual([]);
     },
   );
 });

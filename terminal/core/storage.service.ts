@@ -11,6 +11,7 @@ import type {
   Reason,
   ScreenMenu,
   ScreenMenuCategory,
+  Table,
   User,
 } from './records/master-data';
 import type { Discount, Payment, Ticket } from './records/ticket';
@@ -83,6 +84,10 @@ export class StorageService {
   voidOrGiftArray: number[] = [];
   /** A send of this ticket got no answer and may still have reached the server. */
   sendUnconfirmed = false;
+  /** The ticket the visit's lines made on a table that had none (0 while unknown). */
+  newTicketId = 0;
+  /** The table a change of table that got no answer went to: the ticket may be there now. */
+  unconfirmedMoveTo: Table | undefined;
 
   // Ticket tags
   tagForce = false;
@@ -277,6 +282,8 @@ export class StorageService {
     this.payment = false;
     this.singleDepartment = false;
     this.sendUnconfirmed = false;
+    this.newTicketId = 0;
+    this.unconfirmedMoveTo = undefined;
     this.toplam = 0;
     this.existDiscount = 0;
     this.existDiscountCopy = 0;
@@ -310,6 +317,8 @@ export class StorageService {
     this.isenabled = false;
     this.isdisabled = false;
     this.sendUnconfirmed = false;
+    this.newTicketId = 0;
+    this.unconfirmedMoveTo = undefined;
     this.tagForce = false;
     this.tagForce2 = true;
     this.existDiscountCopy = 0;

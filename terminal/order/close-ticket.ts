@@ -4,6 +4,9 @@
 // can be pressed again, instead of dropping the waiter's order. Since such a send may still
 // have reached the server, the next Close first reads the ticket back and sends only what the
 // server does not hold yet. A refusal with an `ErrorMessage` still ends the visit.
+//
+// A ticket the server closes as paid leaves its table, so the read-back finds it only by its id:
+// a new ticket's payments therefore go out only once its lines have made it and its id is known.
 
 import { Slot } from '../core/data.service';
 import type { Department, Table } from '../core/records/master-data';
@@ -11,7 +14,13 @@ import type { Ticket } from '../core/records/ticket';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isRecord } from '../core/server-values';
 import type { PendingLine } from '../ticket/pending-line';
-import { missingOnLoadedTicket, ticketArrivedOnTable } from './read-back';
+import {
+  loadedTicketReadBack,
+  readBackTicket,
+  storedTicketId,
+  ticketArrivedOnTable,
+  type ArrivedTicket,
+} from './read-back';
 import {
   changeLoadedTicket,
   newTicketToSend,
@@ -29,11 +38,11 @@ export interface ClosingVisit {
   note: string | null | undefined;
 }
 
-interface Prepared {
-  body: Ticket;
-  /** Takes back what preparing changed in the session, for a send that failed. */
-  undo?: () => void;
-}
+// What a post answers for a stored ticket; also the outcome when an earlier send arrived whole.
+const STORED = { ErrorMessage: null };
+
+const refusalOf = (answer: unknown): string =>
+  isRecord(answer) ? asText(answer.ErrorMessage) : '';
 
 export async function closeTicket(ctx: AppContext, visit: ClosingVisit): Promise<void> {
   const { storage, transfer } = ctx;
@@ -47,62 +56,74 @@ export async function closeTicket(ctx: AppContext, visit: ClosingVisit): Promise
   const ticket = storage.ticket;
   if (ticketId !== 0) {
     if (!ticket || !somethingToSend(ticket, visit.data.length, storage)) return leave(ctx);
-    return send(ctx, visit, () => loadedTicketToSend(ctx, ticket, ticketId, lines));
+    return send(ctx, visit, () => sendLoadedTicket(ctx, ticket, ticketId, lines));
   }
   if (visit.data.length === 0) return leave(ctx);
-  return send(ctx, visit, () => newTicketOrWhatArrived(ctx, visit.table, lines));
+  return send(ctx, visit, () => sendNewTicket(ctx, visit.table, lines));
 }
 
-async function loadedTicketToSend(
+async function sendLoadedTicket(
   ctx: AppContext,
   ticket: Ticket,
   ticketId: number,
   lines: VisitLines,
-): Promise<Prepared> {
-  const { storage } = ctx;
-  const toSend = await missingOnLoadedTicket(ctx, ticketId, lines, ticket);
+): Promise<unknown> {
+  const { storage, servisim } = ctx;
+  const { missing, arrivedWhole } = await loadedTicketReadBack(ctx, ticketId, lines, ticket);
+  if (arrivedWhole) return STORED;
   const before = structuredClone(ticket);
-  changeLoadedTicket(ticket, ticketId, toSend, storage);
-  return { body: ticket, undo: () => restoreInPlace(ticket, before) };
+  changeLoadedTicket(ticket, ticketId, missing, storage);
+  return servisim.postTicket(ticket).catch((failure: unknown) => {
+    restoreInPlace(ticket, before);
+    throw failure;
+  });
 }
 
-// A new ticket whose earlier send arrived is on the table now: the rest of the visit goes to it.
-async function newTicketOrWhatArrived(
+async function sendNewTicket(
   ctx: AppContext,
   table: Table | undefined,
   lines: VisitLines,
-): Promise<Prepared> {
-  const { storage, transfer, clock } = ctx;
+): Promise<unknown> {
+  const { storage, servisim } = ctx;
+  // A new ticket whose earlier send arrived is on the server now: the rest of the visit goes to it.
   const arrived = await ticketArrivedOnTable(ctx, table, lines);
-  if (arrived) {
-    changeLoadedTicket(arrived.ticket, arrived.ticketId, arrived.missing, storage);
-    return { body: arrived.ticket };
-  }
+  if (arrived) return sendToArrived(ctx, arrived);
+  if (lines.payments.length === 0) return servisim.postTicket(newTicketFor(ctx, lines));
+  // Payments may close the ticket, which then leaves its table, and a lost answer could not be
+  // told from a send that never arrived: the lines go first, the payments to the ticket they made.
+  const answer = await servisim.postTicket(newTicketFor(ctx, { ...lines, payments: [] }));
+  if (refusalOf(answer) !== '') return answer;
+  storage.newTicketId = await storedTicketId(ctx, table, answer);
+  return sendToArrived(ctx, await readBackTicket(ctx, storage.newTicketId, lines));
+}
+
+function sendToArrived(ctx: AppContext, arrived: ArrivedTicket): Promise<unknown> {
+  if (arrived.arrivedWhole) return Promise.resolve(STORED);
+  changeLoadedTicket(arrived.ticket, arrived.ticketId, arrived.missing, ctx.storage);
+  return ctx.servisim.postTicket(arrived.ticket);
+}
+
+function newTicketFor({ storage, transfer, clock }: AppContext, lines: VisitLines): Ticket {
   const shown = transfer.getData<Table>(Slot.table);
   const department = transfer.getData<Department>(Slot.department);
-  return {
-    body: newTicketToSend(clock.now(), lines, storage, {
-      locationName: asText(shown?.Name),
-      departmentId: asNumber(department?.Id) ?? 0,
-    }),
-  };
+  return newTicketToSend(clock.now(), lines, storage, {
+    locationName: asText(shown?.Name),
+    departmentId: asNumber(department?.Id) ?? 0,
+  });
 }
 
 async function send(
   ctx: AppContext,
   visit: ClosingVisit,
-  prepare: () => Promise<Prepared>,
+  post: () => Promise<unknown>,
 ): Promise<void> {
-  const { ui, storage, servisim, transfer } = ctx;
+  const { ui, storage, transfer } = ctx;
   // The send does not wait for the overlay to finish appearing; messages wait for it to go.
   const shown = ui.showLoading();
-  let prepared: Prepared | undefined;
   let answer: unknown;
   try {
-    prepared = await prepare();
-    answer = await servisim.postTicket(prepared.body);
+    answer = await post();
   } catch {
-    prepared?.undo?.();
     storage.sendUnconfirmed = true;
     transfer.setData(Slot.pendingLines, visit.data);
     await shown;
@@ -112,7 +133,7 @@ async function send(
   }
   await shown;
   await ui.hideLoading();
-  const refusal = isRecord(answer) ? asText(answer.ErrorMessage) : '';
+  const refusal = refusalOf(answer);
   void storage.showToast(refusal === '' ? storage.text('MSG.o2') : refusal);
   await leave(ctx);
 }

@@ -268,15 +268,19 @@ describe('OrderPage Close', () => {
   it('sends payments saved on the payment screen as soon as the screen is back', async () => {
     const paid = { ...newPayment(new Date()), DAmount: 100, Amount: 100, PaymentType: 0 };
     const terminal = await openOrder({
+      table: tableWithTicket(),
       pending: [pendingLine('Köfte')],
       before: ({ storage }) => {
+        // Back from the payment screen, the table's ticket is loaded already.
+        storage.ticket = storage.kelvioTicket = loadedTicket();
+        storage.ticketCtrl = true;
         storage.payment = true;
         storage.paymentArray = [paid];
       },
     });
     const [sent] = posted(terminal);
     expect(sent?.Payments.map((p) => p.DAmount)).toEqual([100]);
-    expect(sent?.TicketItems).toHaveLength(1);
+    expect(sent?.TicketItems).toHaveLength(2);
     expect(terminal.page.payPageDeActive).toBe(true);
   });
 });

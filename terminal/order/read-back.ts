@@ -6,7 +6,7 @@
 import type { Table } from '../core/records/master-data';
 import type { Ticket } from '../core/records/ticket';
 import type { AppContext } from '../core/screen';
-import { asNumber, asText, isRecord } from '../core/server-values';
+import { asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import { TABLE_BY_ID_PATH } from '../select-table-modal/select-table-modal.page';
 import type { PendingLine } from '../ticket/pending-line';
 import type { MoveSource } from './editing-actions';
@@ -21,6 +21,30 @@ export const pendingLinesOf = (data: PendingLine[]): VisitLines => ({
   note: undefined,
 });
 
+/** What a read-back found: what of the visit the server lacks, and whether it still takes any. */
+export interface ReadBack {
+  missing: VisitLines;
+  /** The server holds every line and payment of the visit on a ticket it has closed as paid. */
+  arrivedWhole: boolean;
+}
+
+const readBackOf = (lines: VisitLines, server: Ticket, loaded?: Ticket): ReadBack => {
+  const missing = missingFromServer(lines, server, loaded);
+  const allHeld = missing.items.length === 0 && missing.payments.length === 0;
+  return { missing, arrivedWhole: allHeld && isTrue(server.IsPaid) };
+};
+
+/** A loaded ticket read back after a send that got no answer; the visit as it stands otherwise. */
+export async function loadedTicketReadBack(
+  ctx: AppContext,
+  ticketId: number,
+  lines: VisitLines,
+  loaded: Ticket,
+): Promise<ReadBack> {
+  if (!ctx.storage.sendUnconfirmed) return { missing: lines, arrivedWhole: false };
+  return readBackOf(lines, await readTicket(ctx, ticketId), loaded);
+}
+
 /** The visit's lines and payments that the server's copy of a loaded ticket does not hold yet. */
 export async function missingOnLoadedTicket(
   ctx: AppContext,
@@ -28,38 +52,76 @@ export async function missingOnLoadedTicket(
   lines: VisitLines,
   loaded: Ticket,
 ): Promise<VisitLines> {
-  if (!ctx.storage.sendUnconfirmed) return lines;
-  return missingFromServer(lines, await readTicket(ctx, ticketId), loaded);
+  return (await loadedTicketReadBack(ctx, ticketId, lines, loaded)).missing;
 }
 
-export interface ArrivedTicket {
+export interface ArrivedTicket extends ReadBack {
   ticketId: number;
   /** The ticket as the server holds it. */
   ticket: Ticket;
-  /** What of the visit it does not hold yet. */
-  missing: VisitLines;
 }
 
 /**
- * For a table that had no ticket: the ticket on it now, when it holds something of the visit, so
- * an earlier send that got no answer did arrive. Undefined when nothing arrived.
+ * For a table that had no ticket: the ticket the visit's lines made, once known by its id, or else
+ * the ticket on the table (or on the table an unanswered change of table went to) when it holds
+ * something of the visit, so an earlier send that got no answer did arrive. Undefined when nothing
+ * arrived. A ticket found is the visit's from then on: a later send that closes it frees its table.
  */
 export async function ticketArrivedOnTable(
   ctx: AppContext,
   table: Table | undefined,
   lines: VisitLines,
 ): Promise<ArrivedTicket | undefined> {
-  if (!ctx.storage.sendUnconfirmed) return undefined;
-  const onTable = await readRecord(ctx, TABLE_BY_ID_PATH + asText(table?.Id));
+  const { storage } = ctx;
+  if (storage.newTicketId !== 0) return readBackTicket(ctx, storage.newTicketId, lines);
+  if (!storage.sendUnconfirmed) return undefined;
+  for (const place of [table, storage.unconfirmedMoveTo]) {
+    const arrived = place && (await arrivedOn(ctx, place, lines));
+    if (!arrived) continue;
+    storage.newTicketId = arrived.ticketId;
+    return arrived;
+  }
+  return undefined;
+}
+
+async function arrivedOn(
+  ctx: AppContext,
+  table: Table,
+  lines: VisitLines,
+): Promise<ArrivedTicket | undefined> {
+  const onTable = await readRecord(ctx, TABLE_BY_ID_PATH + asText(table.Id));
   const ticketId = asNumber(onTable.TicketId) ?? 0;
   if (ticketId === 0) return undefined;
-  const ticket = await readTicket(ctx, ticketId);
-  const missing = missingFromServer(lines, ticket);
+  const arrived = await readBackTicket(ctx, ticketId, lines);
   const nothingArrived =
-    missing.items.length === lines.items.length &&
-    missing.payments.length === lines.payments.length;
+    arrived.missing.items.length === lines.items.length &&
+    arrived.missing.payments.length === lines.payments.length;
   // Not this visit's ticket: another terminal's, which the server adds the new one to.
-  return nothingArrived ? undefined : { ticketId, ticket, missing };
+  return nothingArrived ? undefined : arrived;
+}
+
+/** The ticket `ticketId` as the server holds it, and what of the visit it lacks. */
+export async function readBackTicket(
+  ctx: AppContext,
+  ticketId: number,
+  lines: VisitLines,
+): Promise<ArrivedTicket> {
+  const ticket = await readTicket(ctx, ticketId);
+  return { ticketId, ticket, ...readBackOf(lines, ticket) };
+}
+
+/** The id of the ticket a post just stored for `table`: as its answer names it, else the table's. */
+export async function storedTicketId(
+  ctx: AppContext,
+  table: Table | undefined,
+  answer: unknown,
+): Promise<number> {
+  const named = isRecord(answer) ? (asNumber(answer.TicketId) ?? 0) : 0;
+  if (named > 0) return named;
+  const onTable = await readRecord(ctx, TABLE_BY_ID_PATH + asText(table?.Id));
+  const ticketId = asNumber(onTable.TicketId) ?? 0;
+  if (ticketId === 0) throw new Error(`no ticket on table ${asText(table?.Id)}`);
+  return ticketId;
 }
 
 // Rejects on a failed request and on an answer that is not a record.

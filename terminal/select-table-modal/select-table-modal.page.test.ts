@@ -393,10 +393,6 @@ describe('SelectTableModal answers', () => {
     ['Result 0', ok({ Result: 0, Message: 'Taşınamadı' })],
     ['Result "false" as text', ok({ Result: 'false', Message: 'Taşınamadı' })],
     ['an answer without Result', ok({ Message: 'Taşınamadı' })],
-    ['a server error', status(500)],
-    ['an unreachable server', unreachable()],
-    ['no answer within the time limit', hang()],
-    ['an answer that is not JSON', badBody()],
   ])('after %s, leaves the ticket for the tables screen without a message', async (_c, reply) => {
     const t = await change(reply);
     expect(ticketState(t)).toEqual(LEFT);
@@ -404,6 +400,23 @@ describe('SelectTableModal answers', () => {
     expect(t.atNavigation).toMatchObject({ loading: false, closed: true });
     expect(t.ui.toasts).toEqual([]);
   });
+
+  it.each<[string, Reply]>([
+    ['a server error', status(500)],
+    ['an unreachable server', unreachable()],
+    ['no answer within the time limit', hang()],
+    ['an answer that is not JSON', badBody()],
+  ])(
+    'after %s, keeps the ticket on the order screen with the connection error',
+    async (_c, reply) => {
+      const t = await change(reply);
+      expect(ticketState(t)).toEqual(KEPT);
+      expect([t.closed(), t.ui.loading, t.nav.paths]).toEqual([true, false, []]);
+      expect(t.ui.toasts.map((toast) => toast.message)).toEqual(['Bağlantı hatası']);
+      // The change may have been carried out: the next send reads the ticket back first.
+      expect([t.storage.sendUnconfirmed, t.storage.unconfirmedMoveTo]).toEqual([true, FREE]);
+    },
+  );
 
   it('takes Result 1 for a change that was carried out', async () => {
     const t = await change(ok({ Result: 1, Message: 'Tamam' }));

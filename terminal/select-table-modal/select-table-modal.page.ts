@@ -128,8 +128,8 @@ export class SelectTableModal {
       listed.find((t) => sameId(t.Id, table.Id)),
     );
     const answer: unknown = await servisim.postChangeTable(body).catch(() => undefined);
-    // Whatever the answer, and on a failure too (the server may have moved the ticket anyway),
-    // the ticket on this terminal is no longer current.
+    if (!isRecord(answer)) return this.changeUnanswered(table);
+    // Whatever the server answered, the ticket on this terminal is no longer current.
     this.leaveTicket();
     await ui.hideLoading();
     this.modal.dismiss();
@@ -180,10 +180,23 @@ export class SelectTableModal {
     storage.isdisabled = true;
   }
 
+  // The server may have carried the change out, pending lines and all, or not: the visit stays,
+  // and its next send reads the ticket back, here and on the target, before it sends anything.
+  private async changeUnanswered(target: Table): Promise<void> {
+    const { storage } = this.ctx;
+    storage.sendUnconfirmed = true;
+    storage.unconfirmedMoveTo = target;
+    await this.closeWithConnectionError();
+  }
+
   // Nothing has changed on the server before the change request: the modal closes with the
   // connection error and the order screen stays as it was, pending lines included, instead of
   // the ticket being left.
-  private async listingFailed(): Promise<void> {
+  private listingFailed(): Promise<void> {
+    return this.closeWithConnectionError();
+  }
+
+  private async closeWithConnectionError(): Promise<void> {
     const { ui, storage } = this.ctx;
     await ui.hideLoading();
     this.modal.dismiss();
