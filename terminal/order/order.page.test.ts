@@ -21,6 +21,7 @@ import {
   row,
   sentLine,
   tableWithTicket,
+  tick,
   TICKET_PATH,
   WAITER,
 } from './order-visit';
@@ -234,6 +235,23 @@ describe('OrderPage Close', () => {
       transfer.getData(Slot.pendingLines),
       transfer.getData(Slot.mergedPendingLines),
     ]).toEqual([undefined, undefined]);
+  });
+
+  it('sends a line with another option quantity as a line of its own, as the bill counts it', async () => {
+    const pilav = (quantity: number) => tick(pendingLine('Köfte'), 7, 1, quantity);
+    const terminal = await openOrder({ pending: [pilav(1), pilav(2), pilav(1)] });
+    // Köfte 100 with Pilav 12 each: twice with one, once with two.
+    expect(terminal.page.toplam).toBe(2 * 112 + 124);
+    await terminal.page.ButtonClose();
+    expect(
+      posted(terminal)[0]?.TicketItems.map((line) => [
+        line.Quantity,
+        line.Properties.map((property) => property.Quantity),
+      ]),
+    ).toEqual([
+      [2, [1]],
+      [1, [2]],
+    ]);
   });
 
   it('appends the lines to the loaded ticket and posts it with every field it came with', async () => {
