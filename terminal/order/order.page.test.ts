@@ -25,6 +25,7 @@ import {
   TICKET_PATH,
   WAITER,
 } from './order-visit';
+import { OrderPage } from './order.page';
 import { TicketNotePage } from './ticket-note.page';
 
 const TABLE_PATH = 'table/GetTableById/5';
@@ -466,6 +467,26 @@ describe('OrderPage editing actions', () => {
     http.on(POST_PATH, ok({ ErrorMessage: null }));
     await page.ButtonClose();
     expect(posted(terminal)[0]?.TicketItems).toHaveLength(2);
+  });
+
+  it('opens the next new ticket with adding, the note and the table change enabled after a move', async () => {
+    const terminal = await openOrder({ table: tableWithTicket(), pending: [pendingLine('Çay')] });
+    const { page, ui, http, transfer, nav } = terminal;
+    const target = { ...freeTable(), Id: 6, Name: 'Masa 6' };
+    http.on(/^TableScreens\//, ok({ Tables: [] }));
+    http.on('table/getalltable', ok([tableWithTicket(), target]));
+    http.on('table/GetTableById/6', ok(target));
+    http.on('table/changetable', ok({ Result: true, Message: '' }));
+    const moving = page.openModal();
+    await flush();
+    await (ui.modals[0]?.page as SelectTableModal).ctrlSelectedTableStatus(target);
+    await moving;
+    expect(nav.last).toBe('tables');
+    transfer.setData(Slot.orderTable, freeTable());
+    transfer.setData(Slot.pendingLines, [pendingLine('Köfte')]);
+    const next = new OrderPage(terminal.ctx);
+    next.enter();
+    expect([next.isenabled, next.isdisabled]).toEqual([false, false]);
   });
 
   it('moves nothing and says the ticket is empty for a free table without lines', async () => {
