@@ -118,7 +118,6 @@ describe('OrderPage loading a table ticket', () => {
 
   it('rebuilds from the session ticket when the screen opens again in the same visit', async () => {
     const terminal = await openOrder({ table: tableWithTicket() });
-    const { OrderPage } = await import('./order.page');
     terminal.transfer.setData(Slot.pendingLines, [pendingLine('Köfte')]);
     const again = new OrderPage(terminal.ctx);
     again.enter();
@@ -128,6 +127,45 @@ describe('OrderPage loading a table ticket', () => {
     // Remaining 20 plus the new line.
     expect(again.paymentToplam).toBe(120);
   });
+
+  it.each<[string, number, (tags: TicketTagsPage) => void, string]>([
+    [
+      'a guest count typed',
+      0,
+      (tags) => tags.inputChange('4', 0, 'Kişi Sayısı'),
+      'Kişi Sayısı:4\r',
+    ],
+    [
+      'a service type picked',
+      1,
+      (tags) => tags.selectTag(1, 'Servis Tipi', 'Paket Servis'),
+      'Kişi Sayısı:2\rServis Tipi:Paket Servis\r',
+    ],
+  ])(
+    'keeps %s on the screen after adding items, and sends it',
+    async (_, group, change, sentTag) => {
+      const terminal = await openOrder({
+        table: tableWithTicket(),
+        ticketReply: ok(loadedAnswer(loadedTicket({ Tag: 'Kişi Sayısı:2\r' }))),
+      });
+      const { page, ui, transfer, nav } = terminal;
+      const choosing = page.openTicketTagsModal(group);
+      const tags = ui.modals[0]?.page as TicketTagsPage;
+      change(tags);
+      tags.closeModal();
+      await choosing;
+      await page.addProduct();
+      expect(nav.last).toBe('ticket');
+      // The menu screen comes back with its lines as a new order screen.
+      transfer.setData(Slot.pendingLines, [pendingLine('Çay')]);
+      const back = new OrderPage(terminal.ctx);
+      back.enter();
+      await flush();
+      expect(back.tagLines).toEqual(sentTag.split('\r').filter((line) => line !== ''));
+      await back.ButtonClose();
+      expect(posted(terminal)[0]?.Tag).toBe(sentTag);
+    },
+  );
 
   it('lists the sent lines for the list once per reading of the ticket, headers first', async () => {
     const { page } = await openOrder({
