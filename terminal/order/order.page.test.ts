@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { Slot } from '../core/data.service';
 import type { PrintJob } from '../core/records/master-data';
 import { newPayment, newTicket, type Ticket } from '../core/records/ticket';
+import { PaymentType } from '../pay-modal/payment-choice';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { hang, ok, status, unreachable } from '../platform/testing/fake-http';
 import { flush } from '../platform/testing/test-terminal';
+import { choice } from '../payment/payment-visit';
+import { PaymentPage } from '../payment/payment.page';
 import { SearchCustomerPage } from '../search-customer/search-customer.page';
 import { SelectTableModal } from '../select-table-modal/select-table-modal.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
@@ -335,6 +338,27 @@ describe('OrderPage Close', () => {
     expect(sent?.Payments.map((p) => p.DAmount)).toEqual([100]);
     expect(sent?.TicketItems).toHaveLength(1);
     expect(terminal.page.payPageDeActive).toBe(true);
+  });
+
+  it.each([
+    ['cash', PaymentType.cash],
+    ['credit card', PaymentType.creditCard],
+    ['lunch voucher', PaymentType.lunchVoucher],
+    ['the customer account', PaymentType.customerAccount],
+  ])('keeps the customer chosen here on a bill paid by %s', async (_, payType) => {
+    const terminal = await openOrder({ pending: [pendingLine('Köfte')] });
+    const { page, ui, ctx } = terminal;
+    const choosing = page.selectCustomer();
+    (ui.modals[0]?.page as SearchCustomerPage).select(14, 'Ali Kaya');
+    await choosing;
+    await page.goPayment();
+    const payment = new PaymentPage(ctx);
+    payment.enter();
+    payment.pay(choice(payType));
+    await payment.save();
+    page.enter();
+    await flush();
+    expect(posted(terminal)[0]).toMatchObject({ CustomerId: 14, CustomerName: 'Ali Kaya' });
   });
 });
 
