@@ -3,6 +3,7 @@ import { Slot } from '../core/data.service';
 import type { PrintJob } from '../core/records/master-data';
 import { newPayment, newTicket, type Ticket } from '../core/records/ticket';
 import { PaymentType } from '../pay-modal/payment-choice';
+import { HomePage } from '../home/home.page';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { hang, ok, status, unreachable } from '../platform/testing/fake-http';
 import { flush } from '../platform/testing/test-terminal';
@@ -607,5 +608,25 @@ describe('OrderPage editing actions', () => {
     ui.modals[0]?.close();
     await editing;
     expect(page.data.map((line) => line.adet)).toEqual([2]);
+  });
+});
+
+describe('OrderPage when the working day ends under an open modal', () => {
+  it('returns to sign-in with no modal, alert or overlay left, and nothing of the ticket', async () => {
+    const terminal = await openOrder({ pending: [pendingLine('Köfte')] });
+    const { page, ui, http, transfer, nav } = terminal;
+    const editing = page.openModalProperties(page.data[0]!, 0);
+    void ui.alert({ header: 'Uyarı', buttons: [{ text: 'Tamam' }], backdropDismiss: false });
+    void ui.showLoading();
+    http.on('workperiods/getlastworkperiodstate', ok(0));
+    await new HomePage(terminal.ctx).IntervalcheckLastWorkPeriods();
+    expect(nav.last).toBe('home');
+    expect([ui.modals, ui.loading]).toEqual([[], false]);
+    expect(ui.alerts.map((alert) => alert.subHeader)).toEqual([
+      'Lütfen gün başı yapmayı unutmayınız...',
+    ]);
+    // The modal's caller has had its answer before the session was cleared.
+    expect(transfer.getData(Slot.mergedPendingLines)).toBeUndefined();
+    await editing;
   });
 });
