@@ -34,21 +34,40 @@ describe('the floor', () => {
     await terminal.pinField.waitFor();
   });
 
-  it('returns every signed-in terminal to the sign-in screen once the day is closed', async () => {
-    terminal = await suite.open({ fakeTime: true });
-    await terminal.signIn(DEMO.waiterPin);
-    await terminal.button('Bahçe').click();
-    await terminal.tables().first().waitFor();
-    suite.server.backoffice('day', 'end');
-    try {
-      await terminal.page.clock.fastForward('05:00');
-      expect(await terminal.alert()).toEqual({
-        subHeader: 'Lütfen gün başı yapmayı unutmayınız...',
-        message: 'Gün başı yapılmadan sisteme giriş yapılamaz...',
-      });
-      await expect(terminal.pinField.isVisible()).resolves.toBe(true);
-    } finally {
-      suite.server.backoffice('day', 'start');
-    }
-  });
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the tables screen',
+      async () => {
+        await terminal.button('Bahçe').click();
+        await terminal.tables().first().waitFor();
+      },
+    ],
+    [
+      'the tag prompt of a new ticket',
+      async () => {
+        await terminal.button('Salon').click();
+        await terminal.openTable('Masa 1');
+        await terminal.modal().waitFor();
+      },
+    ],
+  ])(
+    'returns a terminal on %s to a bare sign-in screen once the day is closed',
+    async (_, reach) => {
+      terminal = await suite.open({ fakeTime: true });
+      await terminal.signIn(DEMO.waiterPin);
+      await reach();
+      suite.server.backoffice('day', 'end');
+      try {
+        await terminal.page.clock.fastForward('05:00');
+        expect(await terminal.alert()).toEqual({
+          subHeader: 'Lütfen gün başı yapmayı unutmayınız...',
+          message: 'Gün başı yapılmadan sisteme giriş yapılamaz...',
+        });
+        await expect(terminal.pinField.isVisible()).resolves.toBe(true);
+        await expect(terminal.modal().count()).resolves.toBe(0);
+      } finally {
+        suite.server.backoffice('day', 'start');
+      }
+    },
+  );
 });

@@ -72,6 +72,7 @@ export function renderingUi(ui: Ui, after: () => void): Ui {
     hideLoading: () => done(ui.hideLoading()),
     alert: (options) => done(ui.alert(options)),
     toast: (message, options) => done(ui.toast(message, options)),
+    closeAll: () => done(ui.closeAll()),
   };
 }
 

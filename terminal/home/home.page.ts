@@ -134,8 +134,10 @@ export class HomePage implements Screen {
       .getData('workperiods/getlastworkperiodstate')
       .catch(() => null);
     if (asNumber(state) !== 0) return;
-    this.ctx.storage.reset();
     this.stopEndOfDayCheck();
+    // What is open belongs to the day that ended; its callers have their answer before the reset.
+    await this.ctx.ui.closeAll();
+    this.ctx.storage.reset();
     await this.ctx.nav.navigate('home');
     void this.endOfDayAlert();
   }

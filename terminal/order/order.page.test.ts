@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { Slot } from '../core/data.service';
 import type { PrintJob } from '../core/records/master-data';
 import { newPayment, newTicket, type Ticket } from '../core/records/ticket';
+import { PaymentType } from '../pay-modal/payment-choice';
+import { HomePage } from '../home/home.page';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { hang, ok, status, unreachable } from '../platform/testing/fake-http';
 import { flush } from '../platform/testing/test-terminal';
+import { choice } from '../payment/payment-visit';
+import { PaymentPage } from '../payment/payment.page';
 import { SearchCustomerPage } from '../search-customer/search-customer.page';
 import { SelectTableModal } from '../select-table-modal/select-table-modal.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
@@ -21,9 +25,11 @@ import {
   row,
   sentLine,
   tableWithTicket,
+  tick,
   TICKET_PATH,
   WAITER,
 } from './order-visit';
+import { OrderPage } from './order.page';
 import { TicketNotePage } from './ticket-note.page';
 
 const TABLE_PATH = 'table/GetTableById/5';
@@ -116,7 +122,6 @@ describe('OrderPage loading a table ticket', () => {
 
   it('rebuilds from the session ticket when the screen opens again in the same visit', async () => {
     const terminal = await openOrder({ table: tableWithTicket() });
-    const { OrderPage } = await import('./order.page');
     terminal.transfer.setData(Slot.pendingLines, [pendingLine('Köfte')]);
     const again = new OrderPage(terminal.ctx);
     again.enter();
@@ -126,6 +131,45 @@ describe('OrderPage loading a table ticket', () => {
     // Remaining 20 plus the new line.
     expect(again.paymentToplam).toBe(120);
   });
+
+  it.each<[string, number, (tags: TicketTagsPage) => void, string]>([
+    [
+      'a guest count typed',
+      0,
+      (tags) => tags.inputChange('4', 0, 'Kişi Sayısı'),
+      'Kişi Sayısı:4\r',
+    ],
+    [
+      'a service type picked',
+      1,
+      (tags) => tags.selectTag(1, 'Servis Tipi', 'Paket Servis'),
+      'Kişi Sayısı:2\rServis Tipi:Paket Servis\r',
+    ],
+  ])(
+    'keeps %s on the screen after adding items, and sends it',
+    async (_, group, change, sentTag) => {
+      const terminal = await openOrder({
+        table: tableWithTicket(),
+        ticketReply: ok(loadedAnswer(loadedTicket({ Tag: 'Kişi Sayısı:2\r' }))),
+      });
+      const { page, ui, transfer, nav } = terminal;
+      const choosing = page.openTicketTagsModal(group);
+      const tags = ui.modals[0]?.page as TicketTagsPage;
+      change(tags);
+      tags.closeModal();
+      await choosing;
+      await page.addProduct();
+      expect(nav.last).toBe('ticket');
+      // The menu screen comes back with its lines as a new order screen.
+      transfer.setData(Slot.pendingLines, [pendingLine('Çay')]);
+      const back = new OrderPage(terminal.ctx);
+      back.enter();
+      await flush();
+      expect(back.tagLines).toEqual(sentTag.split('\r').filter((line) => line !== ''));
+      await back.ButtonClose();
+      expect(posted(terminal)[0]?.Tag).toBe(sentTag);
+    },
+  );
 
   it('lists the sent lines for the list once per reading of the ticket, headers first', async () => {
     const { page } = await openOrder({
@@ -236,6 +280,23 @@ describe('OrderPage Close', () => {
     ]).toEqual([undefined, undefined]);
   });
 
+  it('sends a line with another option quantity as a line of its own, as the bill counts it', async () => {
+    const pilav = (quantity: number) => tick(pendingLine('Köfte'), 7, 1, quantity);
+    const terminal = await openOrder({ pending: [pilav(1), pilav(2), pilav(1)] });
+    // Köfte 100 with Pilav 12 each: twice with one, once with two.
+    expect(terminal.page.toplam).toBe(2 * 112 + 124);
+    await terminal.page.ButtonClose();
+    expect(
+      posted(terminal)[0]?.TicketItems.map((line) => [
+        line.Quantity,
+        line.Properties.map((property) => property.Quantity),
+      ]),
+    ).toEqual([
+      [2, [1]],
+      [1, [2]],
+    ]);
+  });
+
   it('appends the lines to the loaded ticket and posts it with every field it came with', async () => {
     const terminal = await openOrder({ table: tableWithTicket(), pending: [pendingLine('Çay')] });
     await terminal.page.ButtonClose();
@@ -282,6 +343,27 @@ describe('OrderPage Close', () => {
     expect(sent?.Payments.map((p) => p.DAmount)).toEqual([100]);
     expect(sent?.TicketItems).toHaveLength(2);
     expect(terminal.page.payPageDeActive).toBe(true);
+  });
+
+  it.each([
+    ['cash', PaymentType.cash],
+    ['credit card', PaymentType.creditCard],
+    ['lunch voucher', PaymentType.lunchVoucher],
+    ['the customer account', PaymentType.customerAccount],
+  ])('keeps the customer chosen here on a bill paid by %s', async (_, payType) => {
+    const terminal = await openOrder({ pending: [pendingLine('Köfte')] });
+    const { page, ui, ctx } = terminal;
+    const choosing = page.selectCustomer();
+    (ui.modals[0]?.page as SearchCustomerPage).select(14, 'Ali Kaya');
+    await choosing;
+    await page.goPayment();
+    const payment = new PaymentPage(ctx);
+    payment.enter();
+    payment.pay(choice(payType));
+    await payment.save();
+    page.enter();
+    await flush();
+    expect(posted(terminal)[0]).toMatchObject({ CustomerId: 14, CustomerName: 'Ali Kaya' });
   });
 });
 
@@ -454,6 +536,26 @@ describe('OrderPage editing actions', () => {
     expect(posted(terminal)[0]?.TicketItems).toHaveLength(2);
   });
 
+  it('opens the next new ticket with adding, the note and the table change enabled after a move', async () => {
+    const terminal = await openOrder({ table: tableWithTicket(), pending: [pendingLine('Çay')] });
+    const { page, ui, http, transfer, nav } = terminal;
+    const target = { ...freeTable(), Id: 6, Name: 'Masa 6' };
+    http.on(/^TableScreens\//, ok({ Tables: [] }));
+    http.on('table/getalltable', ok([tableWithTicket(), target]));
+    http.on('table/GetTableById/6', ok(target));
+    http.on('table/changetable', ok({ Result: true, Message: '' }));
+    const moving = page.openModal();
+    await flush();
+    await (ui.modals[0]?.page as SelectTableModal).ctrlSelectedTableStatus(target);
+    await moving;
+    expect(nav.last).toBe('tables');
+    transfer.setData(Slot.orderTable, freeTable());
+    transfer.setData(Slot.pendingLines, [pendingLine('Köfte')]);
+    const next = new OrderPage(terminal.ctx);
+    next.enter();
+    expect([next.isenabled, next.isdisabled]).toEqual([false, false]);
+  });
+
   it('moves nothing and says the ticket is empty for a free table without lines', async () => {
     const terminal = await openOrder();
     await terminal.page.openModal();
@@ -510,5 +612,25 @@ describe('OrderPage editing actions', () => {
     ui.modals[0]?.close();
     await editing;
     expect(page.data.map((line) => line.adet)).toEqual([2]);
+  });
+});
+
+describe('OrderPage when the working day ends under an open modal', () => {
+  it('returns to sign-in with no modal, alert or overlay left, and nothing of the ticket', async () => {
+    const terminal = await openOrder({ pending: [pendingLine('Köfte')] });
+    const { page, ui, http, transfer, nav } = terminal;
+    const editing = page.openModalProperties(page.data[0]!, 0);
+    void ui.alert({ header: 'Uyarı', buttons: [{ text: 'Tamam' }], backdropDismiss: false });
+    void ui.showLoading();
+    http.on('workperiods/getlastworkperiodstate', ok(0));
+    await new HomePage(terminal.ctx).IntervalcheckLastWorkPeriods();
+    expect(nav.last).toBe('home');
+    expect([ui.modals, ui.loading]).toEqual([[], false]);
+    expect(ui.alerts.map((alert) => alert.subHeader)).toEqual([
+      'Lütfen gün başı yapmayı unutmayınız...',
+    ]);
+    // The modal's caller has had its answer before the session was cleared.
+    expect(transfer.getData(Slot.mergedPendingLines)).toBeUndefined();
+    await editing;
   });
 });

@@ -193,12 +193,24 @@ export class OrderPage implements Screen {
     storage.ticketCtrl = true;
     this.durum = false;
     void shown.then(() => ui.hideLoading());
+    this.takeLoadedTags();
     this.getExistTicket();
+  }
+
+  // Once per reading from the server: later arrivals in the visit keep the waiter's own changes.
+  private takeLoadedTags(): void {
+    const { storage, device } = this.ctx;
+    const tag = storage.ticket?.Tag;
+    if (asText(tag) === '') return;
+    for (const [at, entry] of loadedTagEntries(tag, this.ticketTags, device.locale)) {
+      storage.tagArray[at] = entry;
+    }
+    storage.tagString = tag;
   }
 
   /** The sent lines, the ticket's discounts, tags, customer and amounts from the session's ticket. */
   getExistTicket(): void {
-    const { storage, clock, device } = this.ctx;
+    const { storage, clock } = this.ctx;
     const details = storage.ticketDetails;
     this.totalDiscount = this.disc = amount(details?.DiscountTotal);
     this.plainSum = this.tempPlainSum = amount(details?.PlainSum);
@@ -218,12 +230,7 @@ export class OrderPage implements Screen {
     const { percentage, ownAmount } = loadedDiscounts(ticket.Discounts);
     if (percentage !== undefined) [this.discAmount, this.discType] = [percentage, 0];
     if (ownAmount !== undefined) storage.existDiscount = storage.existDiscountCopy = ownAmount;
-    if (asText(ticket.Tag) !== '') {
-      for (const [at, entry] of loadedTagEntries(ticket.Tag, this.ticketTags, device.locale)) {
-        storage.tagArray[at] = entry;
-      }
-      this.tagString = storage.tagString = ticket.Tag;
-    }
+    if (asText(storage.tagString) !== '') this.tagString = storage.tagString;
     storage.checkExistTicketTagForce();
     this.note = ticket.Note;
     this.toplam = this.existTicketAmount = amount(ticket.RemainingAmount);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newTicket } from '../core/records/ticket';
 import { TICKET_TOTALS_CASES } from '../core/ticket-totals.cases';
 import { createTestTerminal } from '../platform/testing/test-terminal';
+import { setPendingPrice } from './change-price';
 import { pendingLine, TAP_TIME, tick } from './order-visit';
 import { mergePendingLines, priceLinesAndAmountDue } from './pending-totals';
 
@@ -24,6 +25,23 @@ describe('merging equal pending lines', () => {
   ])('keeps a line apart that differs by %s', (_, different) => {
     const lines = [pendingLine('Köfte'), different(), pendingLine('Köfte')];
     expect(quantities(mergePendingLines(lines)).map(([, adet]) => adet)).toEqual([2, 1]);
+  });
+
+  it.each([
+    ['another quantity of a ticked option', () => tick(pendingLine('Köfte'), 7, 1, 2)],
+    [
+      'a changed price',
+      () => {
+        const line = tick(pendingLine('Köfte'), 7, 1);
+        setPendingPrice(line, 80, undefined);
+        return line;
+      },
+    ],
+  ])('keeps a line with the same options apart that differs by %s', (_, different) => {
+    const first = tick(pendingLine('Köfte'), 7, 1);
+    const merged = mergePendingLines([first, different(), tick(pendingLine('Köfte'), 7, 1)]);
+    expect(merged.map((line) => line.adet)).toEqual([2, 1]);
+    expect(merged[0]?.item2.Properties.map((p) => p.Quantity)).toEqual([1]);
   });
 
   it('joins lines with the same options ticked', () => {

@@ -3,20 +3,35 @@
 // come from the shared totals module (the session's CALCULATOR).
 
 import { asText } from '../core/server-values';
-import { groupOptionsOf, lineGroups, type PendingLine } from '../ticket/pending-line';
+import {
+  groupOptionsOf,
+  lineGroups,
+  type PendingLine,
+  type PropertyOption,
+} from '../ticket/pending-line';
 
 const hasFreeText = (line: PendingLine): boolean => asText(line.property) !== '';
 
-/** Same name, portion and gift mark, no free text on either, and the same options ticked. */
+// An option ticked without a quantity chosen counts once.
+const optionQuantity = (option: PropertyOption): number => option.quantity ?? 1;
+
+const sameOption = (kept: PropertyOption | undefined, option: PropertyOption): boolean =>
+  Boolean(kept?.isChecked) === Boolean(option.isChecked) &&
+  (!option.isChecked || (kept !== undefined && optionQuantity(kept) === optionQuantity(option)));
+
+/**
+ * Same name, portion, unit price and gift mark, no free text on either, and the same options
+ * ticked in the same quantities: the merged line keeps the first one's properties, so anything
+ * less would change the bill and what the kitchen is told.
+ */
 export function sameOrder(kept: PendingLine, line: PendingLine): boolean {
   if (kept.name !== line.name || kept.porsiyon !== line.porsiyon) return false;
+  if (kept.item2.Price !== line.item2.Price) return false;
   if (Boolean(kept.gifted) !== Boolean(line.gifted)) return false;
   if (hasFreeText(kept) || hasFreeText(line)) return false;
   return lineGroups(line).every((group) => {
     const keptOptions = groupOptionsOf(kept, group.Id);
-    return groupOptionsOf(line, group.Id).every(
-      (option, k) => Boolean(keptOptions[k]?.isChecked) === Boolean(option.isChecked),
-    );
+    return groupOptionsOf(line, group.Id).every((option, k) => sameOption(keptOptions[k], option));
   });
 }
 
@@ -72,8 +87,7 @@ export function priceLinesAndAmountDue(lines: readonly PendingLine[], basis: Amo
     for (const group of lineGroups(line)) {
       for (const option of groupOptionsOf(line, group.Id)) {
         if (!option.isChecked) continue;
-        // An option ticked without a quantity chosen counts once.
-        const each = option.Amount * (option.quantity ?? 1);
+        const each = option.Amount * optionQuantity(option);
         if (option.CalculateWithParentPrice) {
           line.fiyat += each * line.adet;
           option.showAmount = 0;

@@ -489,13 +489,19 @@ describe('PaymentPage Save and back', () => {
     expect(t.nav.paths).toEqual(['order']);
   });
 
-  it('clears the customer flag when no payment went on the account', async () => {
-    const t = await openPaymentVisit({ toplam: 100 });
-    t.storage.isCustomerSelected = true;
-    pressAll(t.page, 'cash');
-    await t.page.save();
-    expect(t.storage.isCustomerSelected).toBe(false);
-  });
+  it.each([
+    ['chosen', true],
+    ['not chosen', false],
+  ])(
+    'leaves a customer %s on the order screen as it was when no payment went on the account',
+    async (_, chosen) => {
+      const t = await openPaymentVisit({ toplam: 100 });
+      t.storage.isCustomerSelected = chosen;
+      pressAll(t.page, 'cash');
+      await t.page.save();
+      expect(t.storage.isCustomerSelected).toBe(chosen);
+    },
+  );
 
   it('leaves the payment flag clear with nothing paid and the discount unchanged', async () => {
     const t = await openPaymentVisit({ toplam: 95, existDiscount: 5 });

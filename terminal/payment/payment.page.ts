@@ -219,9 +219,10 @@ export class PaymentPage implements Screen, KeypadEntry {
     const discountChanged = discount !== storage.existDiscountCopy;
     storage.paymentArray = this.paymentArray;
     if (this.paymentArray.length > 0 || discountChanged) storage.payment = true;
-    storage.isCustomerSelected = this.paymentArray.some(
-      (payment) => payment.PaymentType === PaymentType.customerAccount,
-    );
+    // An account payment names the customer on the ticket; any other keeps the one chosen.
+    if (this.paymentArray.some((payment) => payment.PaymentType === PaymentType.customerAccount)) {
+      storage.isCustomerSelected = true;
+    }
     if (discountChanged) storage.discountActive = true;
     storage.indirimDizisi = this.indirimDizisi;
     storage.nakitIndirim = discount;

@@ -121,6 +121,11 @@ export interface Ui {
   /** Resolves with the text of the button tapped, or undefined when the backdrop closed it. */
   alert(options: AlertOptions): Promise<string | undefined>;
   toast(message: string, options: ToastOptions): Promise<void>;
+  /**
+   * Closes every modal (as closed with no result), every alert and choice dialog (as by the
+   * backdrop) and the loading overlay. Resolves once each caller waiting on one has had its answer.
+   */
+  closeAll(): Promise<void>;
 }
 
 /** A printer paired with the device, as the printer interface names it. */

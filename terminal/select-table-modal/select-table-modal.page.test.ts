@@ -139,13 +139,14 @@ const KEPT = {
   isenabled: false,
   isdisabled: false,
 };
+// Nothing of the move is left for the next ticket's order screen.
 const LEFT = {
   ticket: false,
   ticketCtrl: false,
   pending: false,
   merged: false,
-  isenabled: true,
-  isdisabled: true,
+  isenabled: false,
+  isdisabled: false,
 };
 
 describe('SelectTableModal opening', () => {

@@ -174,10 +174,6 @@ export class SelectTableModal {
     const { storage, transfer } = this.ctx;
     storage.clearCache();
     transfer.setData(Slot.pendingLines, undefined);
-    // Kept until the order screen reads a loaded ticket: a new ticket's first order screen
-    // starts with adding items, the note and another table change disabled.
-    storage.isenabled = true;
-    storage.isdisabled = true;
   }
 
   // The server may have carried the change out, pending lines and all, or not: the visit stays,

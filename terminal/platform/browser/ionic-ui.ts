@@ -6,6 +6,15 @@ import {
 } from '@ionic/core/components';
 import type { AlertOptions, ModalPageClass, ModalRef, ToastOptions, Ui } from '../ports';
 
+/** Every overlay element, those Ionic opens by itself (a select's choice dialog) included. */
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
+
+interface OverlayElement extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 export interface OpenModalView {
   page: object;
   host: HTMLElement;
@@ -21,6 +30,8 @@ export class IonicUi implements Ui {
   readonly openModals: OpenModalView[] = [];
   private readonly openPages = new Set<unknown>();
   private loading: Promise<HTMLIonLoadingElement> | undefined;
+  /** Counts the calls of `closeAll`: an overlay asked for before one is not shown after it. */
+  private closings = 0;
 
   /**
    * @param loadCode runs the loads of a modal's code (retrying them, telling the waiter when they
@@ -50,6 +61,7 @@ export class IonicUi implements Ui {
     inputs: Inputs,
     options: { backdropDismiss: boolean },
   ): Promise<Result | undefined> {
+    const closings = this.closings;
     const host = document.createElement('div');
     host.className = 'ion-page';
     const shown: { element?: HTMLIonModalElement } = {};
@@ -80,6 +92,11 @@ export class IonicUi implements Ui {
       component: host,
       backdropDismiss: options.backdropDismiss,
     });
+    if (closings !== this.closings) {
+      element.remove();
+      this.openModals.splice(this.openModals.indexOf(view), 1);
+      return undefined;
+    }
     shown.element = element;
     await element.present();
     await element.onDidDismiss();
@@ -105,6 +122,7 @@ export class IonicUi implements Ui {
   }
 
   async alert(options: AlertOptions): Promise<string | undefined> {
+    const closings = this.closings;
     let tapped: string | undefined;
     const element = await alertController.create({
       header: options.header,
@@ -119,9 +137,22 @@ export class IonicUi implements Ui {
         },
       })),
     });
+    if (closings !== this.closings) {
+      element.remove();
+      return undefined;
+    }
     await element.present();
     await element.onDidDismiss();
     return tapped;
+  }
+
+  async closeAll(): Promise<void> {
+    this.closings++;
+    await this.hideLoading();
+    const open = [...document.querySelectorAll<OverlayElement>(OVERLAYS)];
+    await Promise.all(open.map((overlay) => overlay.dismiss(undefined, 'backdrop')));
+    // The callers go on in microtasks after each dismissal; all of them are done by the next task.
+    await nextTask();
   }
 
   async toast(message: string, options: ToastOptions): Promise<void> {

@@ -1,4 +1,5 @@
 import type { AlertOptions, ModalPageClass, ModalRef, ToastOptions, Ui } from '../ports';
+import { flush } from './fake-clock';
 
 export interface OpenAlert extends AlertOptions {
   close(buttonText?: string): void;
@@ -78,5 +79,13 @@ export class FakeUi implements Ui {
       this.modals.push(modal);
       modal.page = new pageClass(this.ctx as Ctx, inputs, ref);
     });
+  }
+
+  async closeAll(): Promise<void> {
+    this.loading = false;
+    for (const modal of [...this.modals]) modal.close();
+    for (const alert of [...this.alerts]) alert.close();
+    // Each caller goes on at its next microtask; they are all done by the next task.
+    await flush();
   }
 }
