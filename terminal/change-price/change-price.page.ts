@@ -1,7 +1,7 @@
 import type { TicketItem } from '../core/records/ticket';
 import type { AppContext } from '../core/screen';
 import { asList, asNumber, sameId } from '../core/server-values';
-import { typedNumber } from '../core/typed-number';
+import { blankOrNumber, typedNumber } from '../core/typed-number';
 import type { ModalRef } from '../platform/ports';
 
 /** "birim": the amount is the new unit price; "toplam": the new total of the line. */
@@ -57,7 +57,7 @@ export class ChangePricePage {
 
   /** Select waits while the field holds anything but a number (a negative price among them). */
   get amountAccepted(): boolean {
-    return this.amount !== undefined || this.amountText.trim() === '';
+    return blankOrNumber(this.amountText);
   }
 
   closeNull(): void {

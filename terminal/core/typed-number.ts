@@ -9,3 +9,7 @@ export function typedNumber(text: string): number | undefined {
   const trimmed = text.trim();
   return TYPED_NUMBER.test(trimmed) ? Number(trimmed.replace(',', '.')) : undefined;
 }
+
+/** A field that may stay empty: empty, or a number typed. */
+export const blankOrNumber = (text: string): boolean =>
+  text.trim() === '' || typedNumber(text) !== undefined;

@@ -6,7 +6,7 @@ import {
 } from '../core/records/ticket';
 import type { AppContext } from '../core/screen';
 import { asText, isTrue, sameId } from '../core/server-values';
-import { typedNumber } from '../core/typed-number';
+import { blankOrNumber, typedNumber } from '../core/typed-number';
 import type { ModalRef } from '../platform/ports';
 import {
   groupOptionsOf,
@@ -20,10 +20,6 @@ export interface ItemPropertiesInputs {
 }
 
 export type ModalButton = 'Select' | 'Cancel';
-
-/** An empty field, or a number typed: nothing else may leave a field. */
-const blankOrNumber = (text: string): boolean =>
-  text.trim() === '' || typedNumber(text) !== undefined;
 
 const optionPrice = new Intl.NumberFormat('en-US', {
   minimumIntegerDigits: 1,
