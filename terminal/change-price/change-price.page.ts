@@ -1,6 +1,7 @@
 import type { TicketItem } from '../core/records/ticket';
 import type { AppContext } from '../core/screen';
 import { asList, asNumber, sameId } from '../core/server-values';
+import { blankOrNumber, typedNumber } from '../core/typed-number';
 import type { ModalRef } from '../platform/ports';
 
 /** "birim": the amount is the new unit price; "toplam": the new total of the line. */
@@ -28,6 +29,8 @@ export class ChangePricePage {
   /** The amount field is shown. */
   input = true;
   amount: number | undefined;
+  /** The amount field as typed. */
+  amountText = '';
   choice: PriceChoice | undefined;
 
   constructor(
@@ -46,9 +49,15 @@ export class ChangePricePage {
     this.input = true;
   }
 
-  /** The amount as typed; an empty or unreadable field holds none. */
+  /** The amount as typed; an empty field, or one that is not a number, holds none. */
   amountTyped(text: string): void {
-    this.amount = text.trim() === '' ? undefined : asNumber(text);
+    this.amountText = text;
+    this.amount = typedNumber(text);
+  }
+
+  /** Select waits while the field holds anything but a number (a negative price among them). */
+  get amountAccepted(): boolean {
+    return blankOrNumber(this.amountText);
   }
 
   closeNull(): void {
@@ -57,6 +66,7 @@ export class ChangePricePage {
   }
 
   close(): void {
+    if (!this.amountAccepted) return;
     const { storage } = this.ctx;
     // Close sends the ticket even when no price changed.
     storage.changePrice = true;

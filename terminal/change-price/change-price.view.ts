@@ -40,11 +40,10 @@ const amountField = (page: ChangePricePage, t: Texts) => html`
   <ion-item>
     <ion-input
       class="change-price-amount"
-      type="number"
       inputmode="decimal"
       clear-input
       .placeholder=${t('CHANGEPRICE.5')}
-      .value=${page.amount === undefined ? '' : String(page.amount)}
+      .value=${page.amountText}
       @ionInput=${(event: ValueEvent) => page.amountTyped(String(event.detail.value ?? ''))}
     ></ion-input>
   </ion-item>
@@ -60,7 +59,9 @@ export const changePriceView = (page: ChangePricePage, t: Texts) => html`
       <ion-button slot="start" fill="clear" @click=${() => page.closeNull()}>
         ${t('GENERAL.close')}
       </ion-button>
-      <ion-button slot="end" @click=${() => page.close()}>${t('ITEMPROP.select')}</ion-button>
+      <ion-button slot="end" .disabled=${!page.amountAccepted} @click=${() => page.close()}>
+        ${t('ITEMPROP.select')}
+      </ion-button>
     </ion-toolbar>
   </ion-footer>
 `;

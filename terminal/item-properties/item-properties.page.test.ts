@@ -135,6 +135,7 @@ describe('ItemPropertiesPage sections', () => {
     ['', true],
     ['5', true],
     ['7.25', true],
+    ['12,5', true],
     ['-5', false],
     ['5a', false],
     ['1.2.3', false],
@@ -319,8 +320,33 @@ describe('ItemPropertiesPage Select', () => {
     expect(item.item2.Properties.map((p) => p.Quantity)).toEqual([settled]);
   });
 
+  it.each<[typed: string, accepted: boolean, tempQuantity: number | undefined]>([
+    ['3', true, 3],
+    ['1,5', true, 1.5],
+    ['0.5', true, 0.5],
+    ['', true, undefined],
+    ['-2', false, undefined],
+    ['1..5', false, undefined],
+    ['2 adet', false, undefined],
+  ])('takes "%s" typed as an option quantity: %s', async (typed, accepted, tempQuantity) => {
+    const { page, item, results } = await openProperties({ groups: [SAUCES] });
+    const hot = option(item, 4, 0);
+    page.degis(SAUCES, hot, true);
+    page.valueChange(hot, typed);
+    expect([page.quantityAccepted(hot), page.selectAccepted, hot.tempQuantity]).toEqual([
+      accepted,
+      accepted,
+      tempQuantity,
+    ]);
+    expect(page.quantityText(hot)).toBe(typed);
+    // A quantity that is not a number is never applied as some other one: Select waits.
+    page.checkForce('Select');
+    expect(results.length).toBe(accepted ? 1 : 0);
+  });
+
   it.each<[string, string, string, number, [string, number][]]>([
     ['a text and a price', 'Az tuzlu', '7.5', 7.5, [['Az tuzlu', 7.5]]],
+    ['a price with a decimal comma', 'Ekstra lavaş', '12,5', 12.5, [['Ekstra lavaş', 12.5]]],
     ['a text and no price', 'Az tuzlu', '', 0, [['Az tuzlu', 0]]],
     ['no text and a price', '', '5', 0, []],
   ])('applies an extra property with %s', async (_case, text, price, extPrice, records) => {

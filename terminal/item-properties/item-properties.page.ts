@@ -5,7 +5,8 @@ import {
   type TicketItemProperty,
 } from '../core/records/ticket';
 import type { AppContext } from '../core/screen';
-import { asNumber, asText, isTrue, sameId } from '../core/server-values';
+import { asText, isTrue, sameId } from '../core/server-values';
+import { blankOrNumber, typedNumber } from '../core/typed-number';
 import type { ModalRef } from '../platform/ports';
 import {
   groupOptionsOf,
@@ -19,9 +20,6 @@ export interface ItemPropertiesInputs {
 }
 
 export type ModalButton = 'Select' | 'Cancel';
-
-/** Digits and decimal points only, so a negative price does not pass. */
-export const PRICE_PATTERN = /^[0-9.]*$/;
 
 const optionPrice = new Intl.NumberFormat('en-US', {
   minimumIntegerDigits: 1,
@@ -52,6 +50,8 @@ export class ItemPropertiesPage {
   /** Check box changes of this opening, as pairs of option id and group id, for Cancel. */
   readonly changedIds: number[] = [];
   readonly changedGroupIds: unknown[] = [];
+  /** The option quantity fields as typed in this opening. */
+  private readonly quantityTexts = new Map<PropertyOption, string>();
   readonly ChangeExtraProperty: boolean;
   readonly CanUseExtraPropertyWithPrice: boolean;
   readonly currency: string;
@@ -116,8 +116,25 @@ export class ItemPropertiesPage {
 
   /** Select stays disabled while the extra price is not a plain non-negative number. */
   get priceAccepted(): boolean {
+    return blankOrNumber(this.Price);
+  }
+
+  /** An option's quantity field: as typed in this opening, else the option's quantity. */
+  quantityText(option: PropertyOption): string {
     return (
-      this.Price === '' || (PRICE_PATTERN.test(this.Price) && Number.isFinite(Number(this.Price)))
+      this.quantityTexts.get(option) ??
+      (option.quantity === undefined ? '' : String(option.quantity))
+    );
+  }
+
+  quantityAccepted(option: PropertyOption): boolean {
+    return blankOrNumber(this.quantityText(option));
+  }
+
+  /** Select waits until every field typed in holds a number, or nothing. */
+  get selectAccepted(): boolean {
+    return (
+      this.priceAccepted && [...this.quantityTexts.keys()].every((o) => this.quantityAccepted(o))
     );
   }
 
@@ -138,11 +155,13 @@ export class ItemPropertiesPage {
 
   /** A typed option quantity, kept for the next Select; an emptied field keeps none. */
   valueChange(option: PropertyOption, value: string): void {
-    option.tempQuantity = asNumber(value);
+    this.quantityTexts.set(option, value);
+    option.tempQuantity = typedNumber(value);
   }
 
   /** Forced groups must be answered: one toast per failed test; Cancel never passes a test. */
   checkForce(button: ModalButton): void {
+    if (button === 'Select' && !this.selectAccepted) return;
     const { storage } = this.ctx;
     let tested = false;
     let answered = true;
@@ -211,7 +230,7 @@ export class ItemPropertiesPage {
       }
     }
     const text = this.property;
-    const price = text === '' || this.Price === '' ? 0 : (asNumber(this.Price) ?? 0);
+    const price = text === '' ? 0 : (typedNumber(this.Price) ?? 0);
     line.property = text;
     line.extPrice = price;
     if (text !== '') {

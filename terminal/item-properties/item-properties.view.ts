@@ -78,15 +78,17 @@ const checkBoxRow = (
 ) => html`
   <ion-item-sliding>
     <ion-item-options side="start">
-      <ion-item-option class="option-quantity-button" @click=${slideShut}
+      <ion-item-option
+        class="option-quantity-button"
+        .disabled=${!page.quantityAccepted(option)}
+        @click=${slideShut}
         >${t('ORDER.changeQuantity')}</ion-item-option
       >
       <ion-input
         class="option-quantity"
-        type="number"
         inputmode="decimal"
         .placeholder=${t('GENERAL.enterCount')}
-        .value=${option.quantity === undefined ? '' : String(option.quantity)}
+        .value=${page.quantityText(option)}
         @ionInput=${(event: ValueEvent) => page.valueChange(option, event.detail.value ?? '')}
         @keyup=${(event: KeyboardEvent) => {
           if (event.key === 'Enter') slideShut(event);
@@ -155,10 +157,9 @@ const extraProperty = (page: ItemPropertiesPage, t: Texts) => html`
       page.CanUseExtraPropertyWithPrice
         ? html`<ion-item>
             <ion-input
-              type="number"
+              class="extra-price"
               inputmode="decimal"
               clear-input
-              pattern="^[0-9.]*"
               .placeholder=${t('GENERAL.price')}
               .value=${page.Price}
               @ionInput=${(event: ValueEvent) => (page.Price = event.detail.value ?? '')}
@@ -190,7 +191,7 @@ export const itemPropertiesView = (page: ItemPropertiesPage, t: Texts) => html`
     <ion-button
       expand="full"
       color="success"
-      .disabled=${!page.priceAccepted}
+      .disabled=${!page.selectAccepted}
       @click=${() => page.checkForce('Select')}
     >
       ${t('ITEMPROP.select')}

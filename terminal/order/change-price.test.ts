@@ -43,6 +43,8 @@ describe('change price of a sent line', () => {
       { quantity: 4, choice: 'toplam', amount: '20', price: 5, shown: 20 },
       { quantity: 4, choice: 'birim', amount: '6', price: 6, shown: 24 },
       { quantity: 4, choice: 'toplam', amount: '0', price: 0, shown: 0 },
+      { quantity: 1, amount: '12,5', price: 12.5, shown: 12.5 },
+      { quantity: 2, choice: 'birim', amount: '0,75', price: 0.75, shown: 1.5 },
     ],
   )(
     'quantity $quantity, $choice $amount: price $price, row $shown',
@@ -85,6 +87,20 @@ describe('change price of a sent line', () => {
     await terminal.page.ButtonClose();
     expect(posted(terminal).map((ticket) => ticket.TicketItems[0]?.Price)).toEqual([10]);
   });
+
+  it.each(['-20', '12,5,0', 'on iki'])(
+    'refuses %j: Select stays disabled and changes nothing',
+    async (typed) => {
+      const terminal = await sentVisit(1);
+      terminal.page.aktiveChangePrice();
+      const { modal } = openModal(terminal);
+      modal.amountTyped(typed);
+      expect([modal.amount, modal.amountAccepted]).toEqual([undefined, false]);
+      modal.close();
+      expect([terminal.ui.modals.length, terminal.storage.changePrice]).toEqual([1, false]);
+      expect([terminal.line()?.Price, terminal.entry.fiyat]).toEqual([10, 10]);
+    },
+  );
 
   it('leaves the flag alone when the modal is closed, so Close sends nothing', async () => {
     const terminal = await sentVisit(1);

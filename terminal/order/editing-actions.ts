@@ -5,12 +5,6 @@ import { newTicket, type Ticket, type TicketItem } from '../core/records/ticket'
 import { asList } from '../core/server-values';
 import { hasTagEntry } from '../core/ticket-tags';
 import type { PendingLine } from '../ticket/pending-line';
-import { QUANTITY_PATTERN } from '../ticket/ticket.page';
-
-/** The quantity field is required and holds digits and decimal points only. */
-export function quantityAccepted(text: string): boolean {
-  return text !== '' && QUANTITY_PATTERN.test(text) && Number.isFinite(Number(text));
-}
 
 /** The chosen tags, one per line. */
 export function tagLinesText(tagArray: readonly (string | undefined)[]): string {

@@ -489,7 +489,16 @@ describe('OrderPage editing actions', () => {
     expect([shut.closed.count, page.inputCount]).toEqual([1, '']);
   });
 
-  it.each(['0', '', '-2', '1,5'])(
+  it('takes a decimal comma as a Turkish keyboard types it: 2 at 20 given 0,5 costs 5', async () => {
+    const line = Object.assign(pendingLine('Çay'), { adet: 2, fiyat: 20 });
+    const { page } = await openOrder({ pending: [line] });
+    page.valueChange('0,5');
+    expect(page.countFormValid).toBe(true);
+    page.closeSlide(row(), 0);
+    expect([line.adet, line.fiyat, line.item2.Quantity]).toEqual([0.5, 5, 0.5]);
+  });
+
+  it.each(['0', '', '-2', '1,,5', 'abc'])(
     'leaves the quantity for %j but closes the row',
     async (typed) => {
       const { page } = await openOrder({ pending: [pendingLine('Çay')] });

@@ -9,11 +9,11 @@ import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { SearchCustomerPage } from '../search-customer/search-customer.page';
 import { SelectTableModal } from '../select-table-modal/select-table-modal.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
-import { changeQuantity, type PendingLine } from '../ticket/pending-line';
+import { applyTypedQuantity, quantityAccepted, type PendingLine } from '../ticket/pending-line';
 import type { SlidingRow } from '../ticket/ticket.page';
 import { askPendingPrice, askSentPrice, setPendingPrice, showSentPrice } from './change-price';
 import { closeTicket, TICKET_PATH } from './close-ticket';
-import { quantityAccepted, tagLinesText, ticketToMove } from './editing-actions';
+import { tagLinesText, ticketToMove } from './editing-actions';
 import { loadedDiscounts, loadedTagEntries } from './loaded-ticket';
 import { enterManualSend, leaveManualSend, sendTickedLines } from './manual-send';
 import {
@@ -369,12 +369,7 @@ export class OrderPage implements Screen {
   }
 
   closeSlide(row: SlidingRow, index: number): void {
-    const line = this.data[index];
-    const quantity = Number(this.inputCount);
-    if (line && this.countFormValid && quantity !== 0) {
-      changeQuantity(line, quantity);
-      this.calculateAmount();
-    }
+    if (applyTypedQuantity(this.data[index], this.inputCount)) this.calculateAmount();
     void row.close();
     this.inputCount = '';
   }

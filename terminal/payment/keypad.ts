@@ -1,4 +1,4 @@
-import { readAmount, writeAmount } from './amount';
+import { readAmount } from './amount';
 
 /** The keypad display and how the next key changes it. */
 export interface KeypadEntry {
@@ -25,23 +25,28 @@ export function freshEntry(girdiToplami: string): KeypadEntry {
 
 export function typeDigit(entry: KeypadEntry, digit: string): KeypadEntry {
   const { girdiToplami, first, nok, nokCount } = entry;
-  const value = Number(digit);
   const typed = (text: string, decimals = nokCount): KeypadEntry => ({
     girdiToplami: text,
     first: false,
     nok,
     nokCount: decimals,
   });
-  if (nok && first) return typed(writeAmount(value * 0.1), 1);
+  // The entry is the text the keys spell, never a sum of fractions: "2.31" is 2.31, as shown.
+  if (first) return nok ? typed('0.' + digit, 1) : typed(digit);
+  if (decimalsOf(girdiToplami) >= MAX_DECIMALS) return typed(girdiToplami);
   if (nok) {
-    if (nokCount >= MAX_DECIMALS) return typed(girdiToplami);
-    const place = nokCount === 0 ? 0.1 : 0.01;
-    return typed(writeAmount(readAmount(girdiToplami) + value * place), nokCount + 1);
+    const point = girdiToplami.includes('.') ? '' : '.';
+    return typed(girdiToplami + point + digit, nokCount + 1);
   }
-  if (first) return typed(digit);
   const extended = girdiToplami + digit;
   return typed(readAmount(extended) >= ENTRY_LIMIT ? girdiToplami : extended);
 }
+
+// A third decimal would be posted but not shown.
+const decimalsOf = (text: string): number => {
+  const point = text.indexOf('.');
+  return point < 0 ? 0 : text.length - point - 1;
+};
 
 /** The "." key: from here on digits are decimals; pressing it again changes nothing. */
 export function typePoint({ girdiToplami, first, nokCount }: KeypadEntry): KeypadEntry {

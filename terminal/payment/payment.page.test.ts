@@ -153,6 +153,30 @@ describe('PaymentPage keys', () => {
       { due: '0.00', payments: [[CASH, 20]] },
     ],
     [
+      '"2 . 3 1" pays 2.31, not a hair less',
+      { toplam: 100 },
+      '2 . 3 1 cash',
+      { payments: [[CASH, 2.31]] },
+    ],
+    [
+      'a third decimal is ignored, also on a due left on the display',
+      { toplam: 70.25 },
+      '1 0 card 2 del0 7 cash',
+      { change: '0.00', payments: [[CASH, 70.25]] },
+    ],
+    [
+      'a due added up a hair above its cents is settled when paid as shown',
+      { toplam: 0.1 + 0.2 },
+      '0 . 3 cash 5 card',
+      { due: '0.00', change: '0.00', payments: [[CASH, 0.3]] },
+    ],
+    [
+      'a due a hair below its cents takes the discount of its amount as shown',
+      { toplam: 0.7 + 0.1 },
+      '0 . 8 disc 5 cash',
+      { due: '0.00', discount: '0.80', payments: [] },
+    ],
+    [
       'a part payment leaves the rest as due and entry',
       { toplam: 100 },
       '2 5 . 5 voucher',

@@ -16,6 +16,8 @@ import {
 } from './payment-records';
 import { nextIsLastShare, shareCount, shareOf } from './split';
 import {
+  covers,
+  isSettled,
   removeDiscount,
   removePayment,
   replaceDiscount,
@@ -130,7 +132,8 @@ export class PaymentPage implements Screen, KeypadEntry {
     this.endSplit();
     const tally = this.tally;
     const amount = readAmount(this.girdiToplami);
-    if (!(tally.due > 0 && amount <= tally.due)) return;
+    // The due as shown is at most the due, also when the due is a hair below its cents.
+    if (isSettled(tally.due) || !covers(tally.due, amount)) return;
     this.showTally(replaceDiscount(tally, readAmount(this.indirimTutari), amount));
     this.indirimTutari = writeAmount(amount);
     this.showDiscActive = true;
@@ -153,10 +156,11 @@ export class PaymentPage implements Screen, KeypadEntry {
 
   async openPayModal(): Promise<void> {
     const tally = this.tally;
-    if (this.payModalOpen || !(tally.due > 0)) return;
+    if (this.payModalOpen || isSettled(tally.due)) return;
     const { storage, ui } = this.ctx;
     // The whole amount goes on the account, or none of it.
-    storage.showCustomerPay = readAmount(this.girdiToplami) >= tally.due && tally.collected === 0;
+    storage.showCustomerPay =
+      covers(readAmount(this.girdiToplami), tally.due) && tally.collected === 0;
     this.payModalOpen = true;
     const choice = await ui
       .openModal(PayModalPage, {}, { backdropDismiss: true })
@@ -168,7 +172,7 @@ export class PaymentPage implements Screen, KeypadEntry {
 
   pay(choice: PaymentChoice): void {
     const before = this.tally;
-    if (!(before.due > 0)) return;
+    if (isSettled(before.due)) return;
     const tendered = readAmount(this.girdiToplami);
     const { tally, applied, settles } = takePayment(before, tendered);
     const now = this.ctx.clock.now();

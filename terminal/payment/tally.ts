@@ -1,5 +1,5 @@
 // The payment screen's arithmetic on its three running amounts. Every operation keeps due plus
-// collected plus the rounding discount as it was: what the ticket asks for.
+// collected plus the rounding discount as it was: what the ticket asks for, to the cent.
 
 export interface Tally {
   /** What is still to be paid on this screen. */
@@ -18,14 +18,24 @@ export interface TakenPayment {
   settles: boolean;
 }
 
+/** Amounts are shown to the cent: less than half of one left open counts as nothing left. */
+const SETTLED_BELOW = 0.005;
+
+/** Nothing is left to pay, as the server also counts it. */
+export const isSettled = (due: number): boolean => due < SETTLED_BELOW;
+
+/** The tendered amount pays the whole due: it leaves less than half a cent open. */
+export const covers = (tendered: number, due: number): boolean => isSettled(due - tendered);
+
 export function takePayment({ due, collected, change }: Tally, tendered: number): TakenPayment {
-  const settles = tendered >= due;
-  const applied = settles ? due : tendered;
+  const settles = covers(tendered, due);
+  // A payment never applies more than it tendered: what it leaves below half a cent is dropped.
+  const applied = settles ? Math.min(tendered, due) : tendered;
   return {
     tally: {
       due: settles ? 0 : due - tendered,
       collected: collected + applied,
-      change: settles ? tendered - due : change,
+      change: settles ? Math.max(tendered - due, 0) : change,
     },
     applied,
     settles,
@@ -66,7 +76,8 @@ export function removePayment(
 
 /** A new rounding discount replaces the current one, which is owed again first. */
 export function replaceDiscount(tally: Tally, current: number, next: number): Tally {
-  return { ...tally, due: (current > 0 ? tally.due + current : tally.due) - next };
+  const due = (current > 0 ? tally.due + current : tally.due) - next;
+  return { ...tally, due: Math.max(due, 0) };
 }
 
 /** Takes the rounding discount back; `settlingRemains` tells that a payment gave the change. */

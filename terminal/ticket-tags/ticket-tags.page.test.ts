@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Slot } from '../core/data.service';
+import { asText } from '../core/server-values';
 import { createTestTerminal, flush, type TestTerminal } from '../platform/testing/test-terminal';
 import { MENU_SCREEN_PROMPT, TicketTagsPage, type TicketTagsInputs } from './ticket-tags.page';
 
@@ -166,6 +167,27 @@ describe('TicketTagsPage values', () => {
     expect(t.page.inputArray[0]).toBeUndefined();
     t.page.closeModal();
     expect(toastTexts(t)).toEqual(['Table ve Guests etiketi zorunludur.']);
+  });
+
+  it.each<[typed: string, index: number, accepted: boolean, entry: string | undefined]>([
+    ['12', 0, true, 'Table:12\r'],
+    ['2,5', 0, true, 'Table:2,5\r'],
+    ['2.5', 0, true, 'Table:2.5\r'],
+    ['-3', 0, false, undefined],
+    ['12a', 0, false, undefined],
+    ['on iki', 0, false, undefined],
+    ['12a', 2, true, 'Service:12a\r'],
+  ])('takes "%s" typed for the group at %i: %s', async (typed, index, accepted, entry) => {
+    const t = await openTags(MENU_SCREEN_PROMPT);
+    t.page.selectTag(1, 'Guests', '4');
+    t.page.selectTag(index, asText(salon.TicketTagGroups[index]?.Name), '5');
+    t.page.inputChange(typed, index, asText(salon.TicketTagGroups[index]?.Name));
+    expect([t.page.valueAccepted(index), t.page.selectAccepted]).toEqual([accepted, accepted]);
+    // A numeric group's value is a number or nothing: no other text goes on the ticket.
+    expect(t.storage.tagArray[index]).toBe(entry);
+    if (index !== 0) t.page.inputChange('7', 0, 'Table');
+    t.page.closeModal();
+    expect(await t.closed()).toBe(accepted);
   });
 
   it('a reopening starts empty and a plain Select rebuilds the same tag string', async () => {

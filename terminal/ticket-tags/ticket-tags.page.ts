@@ -1,13 +1,14 @@
 import { Slot } from '../core/data.service';
 import type { TicketTagGroup } from '../core/records/master-data';
 import type { AppContext } from '../core/screen';
-import { asList, isRecord, sameId } from '../core/server-values';
+import { asList, isRecord, isTrue, sameId } from '../core/server-values';
 import {
   missingForcedGroups,
   missingGroupsMessage,
   tagEntry,
   tagString,
 } from '../core/ticket-tags';
+import { typedNumber } from '../core/typed-number';
 import type { ModalRef } from '../platform/ports';
 
 /** The menu screen's entry prompt; the order screen passes a group's position instead. */
@@ -66,11 +67,25 @@ export class TicketTagsPage {
     }
     this.inputDisabledArray[index] = true;
     this.inputArray[index] = text;
-    this.tagArray[index] = tagEntry(groupName, text);
+    if (this.valueAccepted(index)) this.tagArray[index] = tagEntry(groupName, text);
+    else delete this.tagArray[index];
+  }
+
+  /** A group with numeric tags takes a number typed, as typed; any other group any text. */
+  valueAccepted(index: number): boolean {
+    const typed = this.inputArray[index];
+    const numeric = isTrue(this.TicketTagGroups[index]?.NumericTags);
+    return typed === undefined || !numeric || typedNumber(typed) !== undefined;
+  }
+
+  /** Select waits while a numeric group holds a text that is not a number. */
+  get selectAccepted(): boolean {
+    return this.inputArray.every((_typed, index) => this.valueAccepted(index));
   }
 
   /** Select: the menu screen's prompt insists on the forced groups; the order screen on nothing. */
   closeModal(): void {
+    if (!this.selectAccepted) return;
     const { storage } = this.ctx;
     const missing = this.missingMessage();
     if (this.fromMenuScreen && missing !== undefined) {

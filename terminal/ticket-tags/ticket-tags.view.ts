@@ -43,7 +43,7 @@ const freeValueField = (
     <ion-input
       aria-label=${asText(group.Name)}
       clear-input
-      inputmode=${isTrue(group.NumericTags) ? 'numeric' : 'text'}
+      inputmode=${isTrue(group.NumericTags) ? 'decimal' : 'text'}
       .placeholder=${t('TICTAG.add')}
       .value=${page.inputArray[index] ?? ''}
       @ionInput=${(event: ValueEvent) =>
@@ -94,7 +94,13 @@ export const ticketTagsView = (page: TicketTagsPage, t: Texts) => html`
       <ion-button color="danger" expand="block" size="large" @click=${() => page.done()}>
         ${t('GENERAL.cancel')}
       </ion-button>
-      <ion-button color="success" expand="block" size="large" @click=${() => page.closeModal()}>
+      <ion-button
+        color="success"
+        expand="block"
+        size="large"
+        .disabled=${!page.selectAccepted}
+        @click=${() => page.closeModal()}
+      >
         ${t('TICTAG.select')}
       </ion-button>
     </div>

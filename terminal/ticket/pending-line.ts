@@ -5,6 +5,7 @@
 import type { MenuItem, Portion, PropertyGroup, ScreenMenuItem } from '../core/records/master-data';
 import { newTicketItem, type TicketItem } from '../core/records/ticket';
 import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
+import { typedNumber } from '../core/typed-number';
 
 /** One portion on offer for a line. */
 export interface PortionChoice {
@@ -190,4 +191,15 @@ export function changeQuantity(line: PendingLine, quantity: number): void {
   line.fiyat = (line.fiyat / line.adet) * quantity;
   line.adet = quantity;
   line.item2.Quantity = quantity;
+}
+
+/** The quantity field takes any number typed; the button is enabled only then. */
+export const quantityAccepted = (typed: string): boolean => typedNumber(typed) !== undefined;
+
+/** The quantity button: a quantity typed other than 0 becomes the line's; answers whether it did. */
+export function applyTypedQuantity(line: PendingLine | undefined, typed: string): boolean {
+  const quantity = typedNumber(typed);
+  if (!line || quantity === undefined || quantity === 0) return false;
+  changeQuantity(line, quantity);
+  return true;
 }

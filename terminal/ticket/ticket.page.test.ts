@@ -394,6 +394,8 @@ describe('TicketPage pending list', () => {
   it.each<[string, string, boolean, number]>([
     ['3', 'a whole number', true, 3],
     ['0.5', 'a fraction', true, 0.5],
+    ['0,5', 'a fraction with a decimal comma', true, 0.5],
+    ['2,5', 'a decimal comma after a whole number', true, 2.5],
     ['0', 'zero, which changes nothing', true, 1],
     ['', 'an empty field', false, 1],
     ['-3', 'a negative number', false, 1],

@@ -26,15 +26,17 @@ import {
   type MenuSizes,
 } from './menu-layout';
 import { MenuSearch } from './menu-search';
-import { changeQuantity, newPendingLine, type PendingLine } from './pending-line';
+import {
+  applyTypedQuantity,
+  newPendingLine,
+  quantityAccepted,
+  type PendingLine,
+} from './pending-line';
 
 /** A swipeable row of the pending list, as the view hands it over. */
 export interface SlidingRow {
   close(): unknown;
 }
-
-/** Digits and decimal points only, so a negative number does not pass. */
-export const QUANTITY_PATTERN = /^[0-9.]*$/;
 
 const order = (entry: unknown): number => (isRecord(entry) ? (asNumber(entry.Order) ?? 0) : 0);
 
@@ -230,20 +232,13 @@ export class TicketPage implements Screen {
     this.quantity = value;
   }
 
-  /** The quantity field is required and holds digits and decimal points only. */
   get quantityAccepted(): boolean {
-    return (
-      this.quantity !== '' &&
-      QUANTITY_PATTERN.test(this.quantity) &&
-      Number.isFinite(Number(this.quantity))
-    );
+    return quantityAccepted(this.quantity);
   }
 
   /** The quantity button: a new quantity unless it is 0; the row closes and the field clears. */
   closeSlide(row: SlidingRow, index: number): void {
-    const line = this.MenuItems[index];
-    const quantity = Number(this.quantity);
-    if (line && this.quantityAccepted && quantity !== 0) changeQuantity(line, quantity);
+    applyTypedQuantity(this.MenuItems[index], this.quantity);
     void row.close();
     this.quantity = '';
   }

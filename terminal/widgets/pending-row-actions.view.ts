@@ -16,7 +16,7 @@ export const slidingRowOf = (event: Event): SlidingRow | undefined =>
   (event.target as Element | null)?.closest('ion-item-sliding') ?? undefined;
 
 export interface QuantityChange {
-  /** The number typed is a quantity (digits and points only), so the button is enabled. */
+  /** The text typed is a number, so the button is enabled. */
   accepted: boolean;
   /** The field's value: one field value serves every row of the list. */
   value: unknown;
@@ -49,10 +49,8 @@ export const quantityChange = (t: Texts, change: QuantityChange) => html`
   >
   <ion-input
     class="pending-quantity"
-    type="number"
     inputmode="decimal"
     required
-    pattern="^[0-9.]*"
     .placeholder=${t('GENERAL.enterCount')}
     .value=${change.value}
     @ionInput=${(event: ValueEvent) => change.typed(event.detail.value ?? '')}
