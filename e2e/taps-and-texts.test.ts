@@ -349,7 +349,10 @@ function writeHostileNames(): void {
 
 /** No element was made from a server text, and no script of one has run. */
 async function nothingMadeOfServerTexts(page: Page): Promise<void> {
-  const made = page.locator('img[src="x"], b:text-is("bold"), script:not([src])');
+  // The build's own list of code files is a data block that never runs.
+  const made = page.locator(
+    'img[src="x"], b:text-is("bold"), script:not([src]):not([type="application/json"])',
+  );
   expect(await made.count()).toBe(0);
   expect(await page.evaluate('window.__pwned')).toBeUndefined();
 }
