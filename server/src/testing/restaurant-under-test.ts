@@ -1,5 +1,7 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { openRestaurant } from '../restaurant';
+import { dataFolderFiles } from '../store/data-folder';
 import { apiClient } from './api-client';
 import { temporaryRestaurants } from './temporary-restaurant';
 
@@ -20,5 +22,23 @@ export function printSpool(dataDir: string) {
     return restaurant.repositories.printSpool.recent(100).reverse();
   } finally {
     restaurant.close();
+  }
+}
+
+/**
+ * Everything the restaurant's database holds, every row of every table, read beside the running
+ * server: two reads are equal when nothing was written in between.
+ */
+export function storedData(dataDir: string): Record<string, unknown[]> {
+  const db = new Database(dataFolderFiles(dataDir).database, { readonly: true });
+  try {
+    const tables = db
+      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+      .all();
+    return Object.fromEntries(
+      tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]),
+    );
+  } finally {
+    db.close();
   }
 }
