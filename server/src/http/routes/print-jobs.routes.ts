@@ -3,7 +3,7 @@ import { refusalOf } from '../../domain/posted-values';
 import { unreadablePrintRequest, type PrintJobKind } from '../../domain/print-jobs';
 import type { ApiDependencies } from '../api-dependencies';
 import { readPosted } from '../posted-record';
-import { MALFORMED, statusOf } from '../refusal-status';
+import { MALFORMED, malformedAnswer, statusOf } from '../refusal-status';
 import { PrintJobAnswer, PrintJobBody } from '../schemas/print-jobs';
 
 const ACTIONS: [action: string, kind: PrintJobKind][] = [
@@ -16,7 +16,9 @@ export function printJobRoutes(app: FastifyInstance, { printJobs }: ApiDependenc
   for (const [action, kind] of ACTIONS) {
     app.post(
       `/printjob/${action}`,
-      { schema: { response: { 200: PrintJobAnswer, [MALFORMED]: PrintJobAnswer } } },
+      {
+        schema: { response: { 200: PrintJobAnswer, [MALFORMED]: malformedAnswer(PrintJobAnswer) } },
+      },
       async (request, reply) => {
         const body = readPosted(PrintJobBody, request.body);
         const ticket = body?.Ticket ?? body?.ticket;

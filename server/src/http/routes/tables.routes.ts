@@ -4,7 +4,7 @@ import { refusalOf } from '../../domain/posted-values';
 import { REFUSAL } from '../../domain/refusals';
 import type { ApiDependencies } from '../api-dependencies';
 import { readPosted } from '../posted-record';
-import { MALFORMED, statusOf } from '../refusal-status';
+import { MALFORMED, malformedAnswer, statusOf } from '../refusal-status';
 import { ErrorAnswer } from '../schemas/common';
 import { Table } from '../schemas/floor';
 import { ChangeTableAnswer, ChangeTableBody } from '../schemas/table-change';
@@ -35,7 +35,11 @@ export function tableRoutes(
 
   app.post(
     '/table/changetable',
-    { schema: { response: { 200: ChangeTableAnswer, [MALFORMED]: ChangeTableAnswer } } },
+    {
+      schema: {
+        response: { 200: ChangeTableAnswer, [MALFORMED]: malformedAnswer(ChangeTableAnswer) },
+      },
+    },
     async (request, reply) => {
       const body = readPosted(ChangeTableBody, request.body);
       if (!body)

@@ -5,7 +5,7 @@ import { refusalOf } from '../../domain/posted-values';
 import { REFUSAL } from '../../domain/refusals';
 import type { ApiDependencies } from '../api-dependencies';
 import { readPosted } from '../posted-record';
-import { MALFORMED, statusOf } from '../refusal-status';
+import { MALFORMED, malformedAnswer, statusOf } from '../refusal-status';
 import { ErrorAnswer } from '../schemas/common';
 import { Ticket } from '../schemas/ticket';
 import { LoadedTicket, PostTicketAnswer } from '../schemas/tickets';
@@ -32,7 +32,11 @@ export function ticketRoutes(
 
   app.post(
     '/ticket/PostTicket',
-    { schema: { response: { 200: PostTicketAnswer, [MALFORMED]: PostTicketAnswer } } },
+    {
+      schema: {
+        response: { 200: PostTicketAnswer, [MALFORMED]: malformedAnswer(PostTicketAnswer) },
+      },
+    },
     async (request, reply) => {
       const posted = readPosted(Ticket, request.body);
       if (!posted) return reply.code(MALFORMED).send({ ErrorMessage: REFUSAL.malformedTicket });
