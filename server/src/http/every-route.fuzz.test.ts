@@ -54,11 +54,18 @@ async function check(sent: Sent): Promise<void> {
   }
 }
 
-// Raw JSON numbers that JSON.stringify cannot write: put in as marked texts, unmarked after.
-const RAW = '\u0000raw:';
-const raw = (text: string) => `${RAW}${text}`;
-const serialise = (value: unknown): string =>
-  JSON.stringify(value).replace(new RegExp(`"${RAW}([^"]*)"`, 'g'), '$1');
+// JSON that JSON.stringify cannot write (1e999, nesting too deep for it): put in as such.
+class RawJson {
+  constructor(readonly text: string) {}
+}
+const raw = (text: string) => new RawJson(text);
+function serialise(value: unknown): string {
+  const texts: string[] = [];
+  const json = JSON.stringify(value, (_key, inner: unknown) =>
+    inner instanceof RawJson ? `@@raw${texts.push(inner.text) - 1}@@` : inner,
+  );
+  return json.replace(/"@@raw(\d+)@@"/g, (_match, index: string) => texts[Number(index)] ?? '');
+}
 
 const nested = (depth: number, open: string, close: string) =>
   raw(`${open.repeat(depth)}1${close.repeat(depth)}`);
