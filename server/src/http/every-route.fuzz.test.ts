@@ -32,6 +32,7 @@ interface Sent {
 
 /** Sends a request and checks the answer: never 5xx, and nothing stored by a refusal. */
 async function check(sent: Sent): Promise<void> {
+  const shown = `${sent.method} ${sent.url} ${(sent.payload ?? '').slice(0, 300)}`;
   const before = stored.read();
   const answer = await app.inject({
     ...sent,
@@ -40,17 +41,17 @@ async function check(sent: Sent): Promise<void> {
       ...(sent.url.startsWith('/backoffice/') ? { authorization: `Bearer ${token}` } : {}),
     },
   });
-  expect(answer.statusCode, `${sent.method} ${sent.url} ${sent.payload ?? ''}`).toBeLessThan(500);
+  expect(answer.statusCode, shown).toBeLessThan(500);
   const posted = sent.url.endsWith('/PostTicket')
     ? answer.json<{ ErrorMessage?: unknown; TicketId?: number }>()
     : {};
   if (answer.statusCode >= 400 || (posted.ErrorMessage ?? null) !== null) {
-    expect(stored.read(), `${sent.method} ${sent.url} ${sent.payload ?? ''}`).toBe(before);
+    expect(stored.read(), shown).toBe(before);
   }
   // What was taken can be read back.
   if (posted.TicketId !== undefined) {
     const readBack = await app.inject({ url: `/api/v1/ticket/getticket/${posted.TicketId}` });
-    expect(readBack.statusCode, `read back after ${sent.payload ?? ''}`).toBe(200);
+    expect(readBack.statusCode, `read back after ${shown}`).toBe(200);
   }
 }
 
