@@ -13,6 +13,7 @@ import {
   WorkingDayRecord,
 } from '../http/schemas/backoffice';
 import { ErrorAnswer } from '../http/schemas/common';
+import { wholeNumbersAsSent } from '../http/whole-numbers';
 import type { Repositories } from '../store/repositories';
 import { requireBackofficeToken, sessionCookie, signedOutCookie } from './backoffice-access';
 
@@ -35,6 +36,7 @@ export async function backofficeApiRoutes(
   { token, repositories, workingDay }: BackofficeApiDependencies,
 ) {
   app.addHook('onRequest', requireBackofficeToken(token));
+  wholeNumbersAsSent(app);
 
   // The page signs in by sending the token once as a bearer token; the cookie carries it after.
   app.post('/session', async (request, reply) =>

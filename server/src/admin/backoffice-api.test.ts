@@ -352,8 +352,11 @@ describe('the print spool', () => {
     expect(await get<Spooled[]>('spool?limit=200')).toHaveLength(22);
   });
 
-  it.each(['0', '201', 'ten'])('refuses a limit of %s', async (limit) => {
-    const { call, signedIn } = await start();
-    expect((await call('GET', `spool?limit=${limit}`, signedIn)).statusCode).toBe(400);
-  });
+  it.each(['0', '201', 'ten', '1e309', '1e1', '0x10', '%205', '5.0'])(
+    'refuses a limit of %s',
+    async (limit) => {
+      const { call, signedIn } = await start();
+      expect((await call('GET', `spool?limit=${limit}`, signedIn)).statusCode).toBe(400);
+    },
+  );
 });

@@ -118,10 +118,12 @@ export class PrintJobs {
   }
 }
 
-/** The answer to a print request whose body cannot be read: the terminal leaves the ticket. */
-export const unreadablePrintRequest = (): PrintJobAnswer => ({
+/** The answer to a print request whose body cannot be taken: the terminal leaves the ticket. */
+export const unreadablePrintRequest = (
+  message: string = REFUSAL.malformedRequest,
+): PrintJobAnswer => ({
   Result: false,
-  Message: REFUSAL.malformedRequest,
+  Message: message,
   IsTicketClose: true,
   Ticket: null,
   PrintLines: [],

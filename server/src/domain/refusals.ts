@@ -10,4 +10,11 @@ export const REFUSAL = {
   noLinesChosen: 'Lütfen ürün seçiniz.',
   sameTable: 'Aynı masayı seçtiniz.',
   lockedTable: 'Masa kilitli.',
+  noLines: 'Adisyonda ürün yok.',
+  invalidQuantity: 'Geçersiz miktar.',
+  invalidPrice: 'Geçersiz fiyat.',
+  invalidPayment: 'Geçersiz ödeme tutarı.',
+  unknownPaymentType: 'Geçersiz ödeme tipi.',
+  unknownDiscountType: 'Geçersiz indirim tipi.',
+  amountsTooLarge: 'Tutarlar hesaplanamayacak kadar büyük.',
 } as const;

@@ -145,11 +145,39 @@ describe('refused requests', () => {
     ['an unknown table screen', 'TableScreens/GetTableScreens?id=99', 404],
     ['a table screen id that is not a number', 'TableScreens/GetTableScreens?id=salon', 400],
     ['a role id that is not a number', 'UserRoles/GetUserRolesById/admin', 400],
-  ])('%s answers %i with a JSON message', async (_case, path, status) => {
+    ['a hexadecimal ticket id', 'ticket/getticket/0x1', 400],
+    ['a ticket id in exponent form', 'ticket/getticket/1e0', 400],
+    ['a ticket id beyond any number', 'ticket/getticket/3e999', 400],
+    ['a table id with spaces', 'table/GetTableById/%201%20', 400],
+    ['a table screen id with a fraction', 'TableScreens/GetTableScreens?id=1.0', 400],
+    ['a role id beyond the safe integers', 'UserRoles/GetUserRolesById/9007199254740993', 400],
+  ])('%s (%s) answers %i with a JSON message', async (_case, path, status) => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
     expect(answer.response.headers['content-type']).toMatch(/^application\/json/);
     expect(answer.body).toMatchObject({ statusCode: status, message: expect.any(String) });
+  });
+
+  it.each([
+    'ticket/PostTicket',
+    'printjob/ExecutePrintJob',
+    'printjob/ExecuteLocalPrintJob',
+    'printjob/ExecuteManualPrintJob',
+    'table/changetable',
+    'customers/querycustomer',
+  ])('answers a body nested deeper than any record to %s with 400', async (path) => {
+    const nested = '['.repeat(20_000) + ']'.repeat(20_000);
+    const answer = await app.inject({
+      method: 'POST',
+      url: `/api/v1/${path}`,
+      headers: { 'content-type': 'application/json' },
+      payload: `{"Id": 0, "LocationName": "Masa 1", "DepartmentId": 1, "Other": ${nested}}`,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({
+      statusCode: 400,
+      message: expect.stringMatching(/deep/),
+    });
   });
 
   it('answers a role id that no role has with an empty list', async () => {

@@ -12,10 +12,12 @@ import { tableRoutes } from './routes/tables.routes';
 import { ticketRoutes } from './routes/tickets.routes';
 import { userRoutes } from './routes/users.routes';
 import { workingDayRoutes } from './routes/working-day.routes';
+import { wholeNumbersAsSent } from './whole-numbers';
 
 /** The terminal's interface; register it under "/api/v1". */
 export async function apiRoutes(app: FastifyInstance, dependencies: ApiDependencies) {
   readJsonLeniently(app);
+  wholeNumbersAsSent(app);
   for (const routes of [
     workingDayRoutes,
     serviceRoutes,

@@ -37,6 +37,16 @@ describe('reading a posted ticket', () => {
     expect(ticket?.Discounts[0]).toMatchObject({ DiscountType: 0, Amount: 10, DiscountNote: null });
   });
 
+  it('takes whole numbers as digits and numbers in exponent form', () => {
+    const ticket = readPosted(Ticket, {
+      Id: '12',
+      TicketNumber: 1e2,
+      TicketItems: [{ OrderNumber: '-3', Price: '2.5e1', Quantity: '.5' }],
+    });
+    expect(ticket).toMatchObject({ Id: 12, TicketNumber: 100 });
+    expect(ticket?.TicketItems[0]).toMatchObject({ OrderNumber: -3, Price: 25, Quantity: 0.5 });
+  });
+
   it('keeps a null where the record admits one', () => {
     const ticket = readPosted(Ticket, { Tag: null, TicketItems: [{ Voided: null }] });
     expect(ticket?.Tag).toBeNull();
@@ -50,6 +60,18 @@ describe('reading a posted ticket', () => {
     ['an id that is a word', { Id: 'abc' }],
     ['lines that are texts', { TicketItems: ['Çay'] }],
     ['a price that is a word', { TicketItems: [{ Price: 'bedava' }] }],
+    ['a fractional id', { Id: 6.9 }],
+    ['an id in exponent form', { Id: '3e999' }],
+    ['a hexadecimal id', { Id: '0x1F' }],
+    ['an id with spaces', { Id: ' 1 ' }],
+    ['an id with a fraction as text', { Id: '4.0' }],
+    ['an id beyond the safe integers', { Id: 2 ** 53 }],
+    ['an id that is a flag', { Id: true }],
+    ['a hexadecimal price', { TicketItems: [{ Price: '0x1F' }] }],
+    ['a price too large to be finite', { TicketItems: [{ Price: '1e309' }] }],
+    ['a quantity of Infinity', { TicketItems: [{ Quantity: 'Infinity' }] }],
+    ['a payment amount with spaces', { Payments: [{ DAmount: ' 10 ' }] }],
+    ['a property quantity that is a flag', { TicketItems: [{ Properties: [{ Quantity: true }] }] }],
   ])('refuses %s', (_case, posted) => {
     expect(readPosted(Ticket, posted)).toBeUndefined();
   });

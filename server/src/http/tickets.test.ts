@@ -40,7 +40,10 @@ describe('the totals sent with a ticket', () => {
     freeTables = salon.body.Tables.filter((t) => t.TicketId === 0).map((t) => t.Name);
   });
 
-  it.each(TICKET_TOTALS_CASES.map((c, index) => ({ ...c, index })))(
+  // A new ticket without lines is refused, so the empty case has no ticket on the server.
+  const storable = TICKET_TOTALS_CASES.filter((c) => (c.ticket.TicketItems ?? []).length > 0);
+
+  it.each(storable.map((c, index) => ({ ...c, index })))(
     'are those of the terminal: $name',
     async ({ ticket, expected, index }) => {
       const table = freeTables[index];
@@ -271,18 +274,18 @@ describe('a refused post', () => {
     });
 
   it.each([
-    ['an unknown ticket', JSON.stringify({ Id: 9999 }), 'Adisyon bulunamadı.'],
-    ['a ticket id that is a word', JSON.stringify({ Id: 'on iki' }), 'Geçersiz adisyon.'],
-    ['lines that are not records', JSON.stringify({ TicketItems: ['Çay'] }), 'Geçersiz adisyon.'],
-    ['a list for a ticket', '[1, 2]', 'Geçersiz adisyon.'],
-    ['a text for a ticket', '"adisyon"', 'Geçersiz adisyon.'],
-    ['broken JSON', '{"Id": 1,', 'Geçersiz adisyon.'],
-    ['an empty body', '', 'Geçersiz adisyon.'],
-    ['a prototype key', '{"__proto__": {"IsPaid": true}}', 'Geçersiz adisyon.'],
-  ])('answers %s with 200 and a message for the waiter', async (_case, payload, message) => {
+    ['an unknown ticket', JSON.stringify({ Id: 9999 }), 200, 'Adisyon bulunamadı.'],
+    ['a ticket id that is a word', JSON.stringify({ Id: 'on iki' }), 400, 'Geçersiz adisyon.'],
+    ['lines that are not records', '{"TicketItems": ["Çay"]}', 400, 'Geçersiz adisyon.'],
+    ['a list for a ticket', '[1, 2]', 400, 'Geçersiz adisyon.'],
+    ['a text for a ticket', '"adisyon"', 400, 'Geçersiz adisyon.'],
+    ['broken JSON', '{"Id": 1,', 400, 'Geçersiz adisyon.'],
+    ['an empty body', '', 400, 'Geçersiz adisyon.'],
+    ['a prototype key', '{"__proto__": {"IsPaid": true}}', 400, 'Geçersiz adisyon.'],
+  ])('answers %s with %i and the message', async (_case, payload, status, message) => {
     const { app } = await start();
     const answer = await post(app, payload);
-    expect(answer.statusCode).toBe(200);
+    expect(answer.statusCode).toBe(status);
     expect(answer.json()).toEqual({ ErrorMessage: message });
   });
 });

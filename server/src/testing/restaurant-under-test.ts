@@ -1,5 +1,7 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { openRestaurant } from '../restaurant';
+import { dataFolderFiles } from '../store/data-folder';
 import { apiClient } from './api-client';
 import { temporaryRestaurants } from './temporary-restaurant';
 
@@ -20,5 +22,45 @@ export function printSpool(dataDir: string) {
     return restaurant.repositories.printSpool.recent(100).reverse();
   } finally {
     restaurant.close();
+  }
+}
+
+type Db = InstanceType<typeof Database>;
+
+const everyRow = (db: Db): Record<string, unknown[]> => {
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")
+    .all();
+  return Object.fromEntries(
+    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]),
+  );
+};
+
+/**
+ * Everything the restaurant's database holds, every row of every table, read beside the running
+ * server whenever asked: two reads are equal when nothing was written in between. The rows are
+ * read again only after another connection committed.
+ */
+export function watchStoredData(dataDir: string) {
+  const db = new Database(dataFolderFiles(dataDir).database, { readonly: true });
+  let version: unknown;
+  let rows: Record<string, unknown[]> = {};
+  return {
+    read(): Record<string, unknown[]> {
+      const now: unknown = db.pragma('data_version', { simple: true });
+      if (now !== version) [version, rows] = [now, everyRow(db)];
+      return rows;
+    },
+    close: () => db.close(),
+  };
+}
+
+/** Everything the restaurant's database holds now (see `watchStoredData`). */
+export function storedData(dataDir: string): Record<string, unknown[]> {
+  const watch = watchStoredData(dataDir);
+  try {
+    return watch.read();
+  } finally {
+    watch.close();
   }
 }

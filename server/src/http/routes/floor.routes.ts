@@ -1,16 +1,19 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ApiDependencies } from '../api-dependencies';
+import { readableColours } from '../colours';
 import { ErrorAnswer } from '../schemas/common';
 import { Department, TableScreen } from '../schemas/floor';
 
 const TableScreenQuery = Type.Object({ id: Type.Integer() });
 
 export function floorRoutes(app: FastifyInstance, { repositories }: ApiDependencies): void {
+  const readable = readableColours(app.log);
+
   app.get(
     '/departments/GetDepartments',
     { schema: { response: { 200: Type.Array(Department) } } },
-    async () => repositories.floor.departments(),
+    async () => readable(repositories.floor.departments()),
   );
 
   app.get<{ Querystring: Static<typeof TableScreenQuery> }>(
@@ -18,7 +21,7 @@ export function floorRoutes(app: FastifyInstance, { repositories }: ApiDependenc
     { schema: { querystring: TableScreenQuery, response: { 200: TableScreen, 404: ErrorAnswer } } },
     async (request, reply) => {
       const screen = repositories.floor.tableScreen(request.query.id);
-      if (screen) return screen;
+      if (screen) return readable(screen);
       return reply.code(404).send({
         statusCode: 404,
         error: 'Not Found',

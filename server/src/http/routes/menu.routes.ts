@@ -1,19 +1,22 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ApiDependencies } from '../api-dependencies';
+import { readableColours } from '../colours';
 import { MenuItem, ScreenMenu, ScreenMenuCategory } from '../schemas/menu';
 
 export function menuRoutes(app: FastifyInstance, { repositories }: ApiDependencies): void {
+  const readable = readableColours(app.log);
+
   app.get(
     '/Screenmenus/getallscreenmenus',
     { schema: { response: { 200: Type.Array(ScreenMenu) } } },
-    async () => repositories.menu.screenMenus(),
+    async () => readable(repositories.menu.screenMenus()),
   );
 
   app.get(
     '/ScreenMenuCategories/GetScreenMenuCategories',
     { schema: { response: { 200: Type.Array(ScreenMenuCategory) } } },
-    async () => repositories.menu.screenMenuCategories(),
+    async () => readable(repositories.menu.screenMenuCategories()),
   );
 
   app.get(

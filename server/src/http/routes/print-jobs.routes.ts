@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { refusalOf } from '../../domain/posted-values';
 import { unreadablePrintRequest, type PrintJobKind } from '../../domain/print-jobs';
 import type { ApiDependencies } from '../api-dependencies';
 import { readPosted } from '../posted-record';
+import { MALFORMED, malformedAnswer, statusOf } from '../refusal-status';
 import { PrintJobAnswer, PrintJobBody } from '../schemas/print-jobs';
 
 const ACTIONS: [action: string, kind: PrintJobKind][] = [
@@ -14,12 +16,20 @@ export function printJobRoutes(app: FastifyInstance, { printJobs }: ApiDependenc
   for (const [action, kind] of ACTIONS) {
     app.post(
       `/printjob/${action}`,
-      { schema: { response: { 200: PrintJobAnswer } } },
-      async (request) => {
+      {
+        schema: { response: { 200: PrintJobAnswer, [MALFORMED]: malformedAnswer(PrintJobAnswer) } },
+      },
+      async (request, reply) => {
         const body = readPosted(PrintJobBody, request.body);
         const ticket = body?.Ticket ?? body?.ticket;
         const printJobId = body?.PrintJobId ?? body?.printJobId;
-        if (!body || !ticket || printJobId === undefined) return unreadablePrintRequest();
+        if (!body || !ticket || printJobId === undefined) {
+          return reply.code(MALFORMED).send(unreadablePrintRequest());
+        }
+        const refusal = refusalOf(ticket);
+        if (refusal) {
+          return reply.code(statusOf(refusal)).send(unreadablePrintRequest(refusal.message));
+        }
         return printJobs.run(kind, {
           ticket,
           printJobId,

@@ -1,8 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { refusalOf } from '../../domain/posted-values';
 import { REFUSAL } from '../../domain/refusals';
 import type { ApiDependencies } from '../api-dependencies';
 import { readPosted } from '../posted-record';
+import { MALFORMED, malformedAnswer, statusOf } from '../refusal-status';
 import { ErrorAnswer } from '../schemas/common';
 import { Table } from '../schemas/floor';
 import { ChangeTableAnswer, ChangeTableBody } from '../schemas/table-change';
@@ -33,10 +35,19 @@ export function tableRoutes(
 
   app.post(
     '/table/changetable',
-    { schema: { response: { 200: ChangeTableAnswer } } },
-    async (request) => {
+    {
+      schema: {
+        response: { 200: ChangeTableAnswer, [MALFORMED]: malformedAnswer(ChangeTableAnswer) },
+      },
+    },
+    async (request, reply) => {
       const body = readPosted(ChangeTableBody, request.body);
-      if (!body) return { Result: false, Message: REFUSAL.malformedRequest };
+      if (!body)
+        return reply.code(MALFORMED).send({ Result: false, Message: REFUSAL.malformedRequest });
+      const refusal = refusalOf(body.Ticket);
+      if (refusal) {
+        return reply.code(statusOf(refusal)).send({ Result: false, Message: refusal.message });
+      }
       return tableChange.run({ ticket: body.Ticket, targetTableId: body.LocationInfo.LocationId });
     },
   );

@@ -1,9 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { answeredTicket, totalsRecord } from '../../domain/answered-ticket';
+import { refusalOf } from '../../domain/posted-values';
 import { REFUSAL } from '../../domain/refusals';
 import type { ApiDependencies } from '../api-dependencies';
 import { readPosted } from '../posted-record';
+import { MALFORMED, malformedAnswer, statusOf } from '../refusal-status';
 import { ErrorAnswer } from '../schemas/common';
 import { Ticket } from '../schemas/ticket';
 import { LoadedTicket, PostTicketAnswer } from '../schemas/tickets';
@@ -28,13 +30,18 @@ export function ticketRoutes(
     },
   );
 
-  // Refusals answer 200 with ErrorMessage: the terminal shows that text only on a 200 answer.
   app.post(
     '/ticket/PostTicket',
-    { schema: { response: { 200: PostTicketAnswer } } },
-    async (request) => {
+    {
+      schema: {
+        response: { 200: PostTicketAnswer, [MALFORMED]: malformedAnswer(PostTicketAnswer) },
+      },
+    },
+    async (request, reply) => {
       const posted = readPosted(Ticket, request.body);
-      if (!posted) return { ErrorMessage: REFUSAL.malformedTicket };
+      if (!posted) return reply.code(MALFORMED).send({ ErrorMessage: REFUSAL.malformedTicket });
+      const refusal = refusalOf(posted);
+      if (refusal) return reply.code(statusOf(refusal)).send({ ErrorMessage: refusal.message });
       const stored = ticketPosting.post(posted);
       return stored.kind === 'stored'
         ? { ErrorMessage: null, TicketId: stored.ticket.Id }

@@ -4,8 +4,10 @@ import { Type, type SchemaOptions, type TSchema } from '@sinclair/typebox';
 export const Nullable = <T extends TSchema>(schema: T, options?: SchemaOptions) =>
   Type.Union([schema, Type.Null()], options);
 
+export const COLOUR_PATTERN = '^#[0-9A-Fa-f]{6,8}$';
+
 /** Colours travel as "#AARRGGBB" texts, opacity first. */
-export const ColourText = Type.String({ pattern: '^#[0-9A-Fa-f]{6,8}$' });
+export const ColourText = Type.String({ pattern: COLOUR_PATTERN });
 
 /** The error body of every refused request. */
 export const ErrorAnswer = Type.Object({
