@@ -37,7 +37,11 @@ export function tableRoutes(
     async (request) => {
       const body = readPosted(ChangeTableBody, request.body);
       if (!body) return { Result: false, Message: REFUSAL.malformedRequest };
-      return tableChange.run({ ticket: body.Ticket, targetTableId: body.LocationInfo.LocationId });
+      return tableChange.run({
+        ticket: body.Ticket,
+        targetTableId: body.LocationInfo.LocationId,
+        userId: body.UserId,
+      });
     },
   );
 }
