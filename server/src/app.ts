@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { backofficeApiRoutes } from './admin/backoffice-api.routes';
 import { backofficePageRoutes } from './admin/backoffice-page.routes';
 import { openBackofficeToken, type BackofficeToken } from './admin/backoffice-token';
-import { FailedAttempts, SIGN_IN_POLICY } from './domain/failed-attempts';
+import { GuessingLimits } from './domain/guessing-limits';
 import { PrintJobs } from './domain/print-jobs';
 import { ServerPrinter } from './domain/printing/server-printer';
 import { PinSignIn } from './domain/sign-in';
@@ -54,7 +54,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const signIn = new PinSignIn(
     restaurant.repositories.users,
     restaurant.hashPin,
-    new FailedAttempts(SIGN_IN_POLICY, () => now().getTime()),
+    new GuessingLimits(() => now().getTime()),
   );
   const { repositories } = restaurant;
   const printer = new ServerPrinter(repositories.printSpool, repositories.users, now);
