@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { backofficeApiRoutes } from './admin/backoffice-api.routes';
@@ -12,6 +11,13 @@ import { PinSignIn } from './domain/sign-in';
 import { TableChange } from './domain/table-change';
 import { TicketPosting } from './domain/ticket-posting';
 import { apiRoutes } from './http/api-routes';
+import { applyBrowserPolicy } from './http/browser-policy';
+import {
+  CONNECTION_LIMITS,
+  limitConnectionsPerClient,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './http/connection-limits';
 import { answerNotFound } from './http/not-found';
 import { requestLogFields } from './http/request-log';
 import { openRestaurant } from './restaurant';
@@ -26,6 +32,10 @@ export interface AppOptions {
   now?: () => Date;
   /** Told of the back-office token once it is read, or made on the first start. */
   onBackofficeToken?: (token: BackofficeToken) => void;
+  /** Origins besides the server's own whose pages may call the API. */
+  corsOrigins?: readonly string[];
+  /** Tests shorten these. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -34,7 +44,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   options.onBackofficeToken?.(backofficeToken);
   const restaurant = openRestaurant(options.dataDir, { createIfMissing: true, now });
   const logger = options.logger ?? false;
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
+    ...serverTimeouts(limits),
     logger: logger && {
       ...(logger === true ? {} : logger),
       serializers: { req: requestLogFields },
@@ -46,9 +58,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.addHook('onClose', async () => restaurant.close());
-
-  // Terminals may be served from elsewhere (a phone app, a dev server) and send no credentials.
-  await app.register(cors, { origin: '*' });
+  limitConnectionsPerClient(app.server, limits.perClient);
+  await applyBrowserPolicy(app, { corsOrigins: options.corsOrigins ?? [] });
   app.setNotFoundHandler(answerNotFound);
 
   const signIn = new PinSignIn(
