@@ -27,7 +27,8 @@ function buildFiles(dir = buildDir): string[] {
 
 /** Waits until the terminal's service worker has cached the build and answers for the page. */
 async function controlled(page: Page): Promise<void> {
-  await page.waitForFunction('navigator.serviceWorker.controller !== null');
+  // A function, not a string: the page's policy lets no string be evaluated as script.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** The files in the page's caches, as paths from the terminal's folder. */

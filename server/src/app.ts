@@ -1,16 +1,22 @@
 import { existsSync } from 'node:fs';
-import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { backofficeApiRoutes } from './admin/backoffice-api.routes';
 import { backofficePageRoutes } from './admin/backoffice-page.routes';
 import { openBackofficeToken, type BackofficeToken } from './admin/backoffice-token';
-import { FailedAttempts, SIGN_IN_POLICY } from './domain/failed-attempts';
+import { GuessingLimits } from './domain/guessing-limits';
 import { PrintJobs } from './domain/print-jobs';
 import { ServerPrinter } from './domain/printing/server-printer';
 import { PinSignIn } from './domain/sign-in';
 import { TableChange } from './domain/table-change';
 import { TicketPosting } from './domain/ticket-posting';
 import { apiRoutes } from './http/api-routes';
+import { applyBrowserPolicy } from './http/browser-policy';
+import {
+  CONNECTION_LIMITS,
+  limitConnectionsPerClient,
+  serverTimeouts,
+  type ConnectionLimits,
+} from './http/connection-limits';
 import { answerNotFound } from './http/not-found';
 import { requestLogFields } from './http/request-log';
 import { serveTerminalFiles } from './http/terminal-files';
@@ -26,6 +32,10 @@ export interface AppOptions {
   now?: () => Date;
   /** Told of the back-office token once it is read, or made on the first start. */
   onBackofficeToken?: (token: BackofficeToken) => void;
+  /** Origins besides the server's own whose pages may call the API. */
+  corsOrigins?: readonly string[];
+  /** Tests shorten these. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -34,7 +44,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   options.onBackofficeToken?.(backofficeToken);
   const restaurant = openRestaurant(options.dataDir, { createIfMissing: true, now });
   const logger = options.logger ?? false;
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
+    ...serverTimeouts(limits),
     logger: logger && {
       ...(logger === true ? {} : logger),
       serializers: { req: requestLogFields },
@@ -46,15 +58,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
   app.addHook('onClose', async () => restaurant.close());
-
-  // Terminals may be served from elsewhere (a phone app, a dev server) and send no credentials.
-  await app.register(cors, { origin: '*' });
+  limitConnectionsPerClient(app.server, limits.perClient);
+  await applyBrowserPolicy(app, { corsOrigins: options.corsOrigins ?? [] });
   app.setNotFoundHandler(answerNotFound);
 
   const signIn = new PinSignIn(
     restaurant.repositories.users,
     restaurant.hashPin,
-    new FailedAttempts(SIGN_IN_POLICY, () => now().getTime()),
+    new GuessingLimits(() => now().getTime()),
   );
   const { repositories } = restaurant;
   const printer = new ServerPrinter(repositories.printSpool, repositories.users, now);

@@ -3,7 +3,13 @@ import { newPinKey, pinHasher, type PinHasher } from './domain/pin';
 import { WorkingDay } from './domain/working-day';
 import { seedDemoRestaurant } from './seed/demo-restaurant';
 import { openDatabase } from './store/database';
-import { createDataFolder, dataFolderFiles, readKeyFile, writeKeyFile } from './store/data-folder';
+import {
+  createDataFolder,
+  dataFolderFiles,
+  ownerOnlyDatabase,
+  readKeyFile,
+  writeKeyFile,
+} from './store/data-folder';
 import { migrate } from './store/migrations';
 import type { Repositories } from './store/repositories';
 import { isRestaurantSetUp } from './store/sqlite/restaurant-writer';
@@ -30,6 +36,7 @@ export function openRestaurant(dataDir: string, options: OpenRestaurantOptions):
     new Error(`${dataDir} holds no restaurant: start the server once to create it`);
   if (!options.createIfMissing && !existsSync(files.database)) throw noRestaurant();
   createDataFolder(dataDir);
+  ownerOnlyDatabase(files.database);
   const db = openDatabase(files.database);
   try {
     migrate(db);

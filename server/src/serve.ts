@@ -11,7 +11,8 @@ export interface ServeOptions {
 
 /**
  * Starts the server on PORT with the data folder DATA_DIR, serving the built terminal from
- * STATIC_DIR (dist/ when unset, so that several builds can be tested side by side).
+ * STATIC_DIR (dist/ when unset, so that several builds can be tested side by side); CORS_ORIGINS
+ * names, comma-separated, the origins of other pages that may call the API (a dev server's).
  */
 export async function serve({ plugins = [], onBackofficeToken }: ServeOptions = {}): Promise<void> {
   const port = Number(process.env.PORT ?? 9001);
@@ -20,7 +21,11 @@ export async function serve({ plugins = [], onBackofficeToken }: ServeOptions = 
     process.env.STATIC_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url)),
   );
 
-  const app = await buildApp({ dataDir, staticDir, logger: true, onBackofficeToken });
+  const corsOrigins = (process.env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  const app = await buildApp({ dataDir, staticDir, logger: true, onBackofficeToken, corsOrigins });
   for (const plugin of plugins) await app.register(plugin);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

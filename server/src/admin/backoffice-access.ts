@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { BackofficeSessions } from './backoffice-sessions';
 import { tokenMatches } from './backoffice-token';
 
-/** The cookie the page signs in with; it holds the token, out of the page script's reach. */
-const SESSION_COOKIE = 'backoffice_token';
+/** The cookie the page signs in with; it names a session, out of the page script's reach. */
+const SESSION_COOKIE = 'backoffice_session';
 
 const COOKIE_PATH = '/backoffice';
 
@@ -10,7 +11,8 @@ function bearerToken(request: FastifyRequest): string | undefined {
   return /^Bearer +(\S+) *$/i.exec(request.headers.authorization ?? '')?.[1];
 }
 
-function cookieToken(request: FastifyRequest): string | undefined {
+/** The session the request's cookie names, if any. */
+export function cookieSession(request: FastifyRequest): string | undefined {
   for (const pair of (request.headers.cookie ?? '').split(';')) {
     const [name, value] = pair.trim().split('=', 2);
     if (name === SESSION_COOKIE) return value;
@@ -35,16 +37,16 @@ const unauthorized = (reply: FastifyReply, message: string) =>
 
 /**
  * A hook that lets a request through with the token as `Authorization: Bearer`, or with the
- * session cookie from the page itself.
+ * cookie of an open session from the page itself.
  */
-export function requireBackofficeToken(token: string) {
+export function requireBackofficeToken(token: string, sessions: BackofficeSessions) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const bearer = bearerToken(request);
     if (bearer !== undefined) {
       if (!tokenMatches(token, bearer)) return unauthorized(reply, 'Wrong back-office token');
       return;
     }
-    if (!tokenMatches(token, cookieToken(request))) {
+    if (!sessions.isOpen(cookieSession(request))) {
       return unauthorized(reply, 'Sign in with the back-office token');
     }
     if (!fromOwnPage(request)) {
@@ -68,8 +70,8 @@ const cookie = (request: FastifyRequest, value: string, extra: string[] = []): s
   ].join('; ');
 
 /** The cookie that signs the page in; it lasts as long as the browser's session. */
-export const sessionCookie = (request: FastifyRequest, token: string): string =>
-  cookie(request, token);
+export const sessionCookie = (request: FastifyRequest, session: string): string =>
+  cookie(request, session);
 
 export const signedOutCookie = (request: FastifyRequest): string =>
   cookie(request, '', ['Max-Age=0']);

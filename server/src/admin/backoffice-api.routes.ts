@@ -15,7 +15,13 @@ import {
 import { ErrorAnswer } from '../http/schemas/common';
 import { wholeNumbersAsSent } from '../http/whole-numbers';
 import type { Repositories } from '../store/repositories';
-import { requireBackofficeToken, sessionCookie, signedOutCookie } from './backoffice-access';
+import {
+  cookieSession,
+  requireBackofficeToken,
+  sessionCookie,
+  signedOutCookie,
+} from './backoffice-access';
+import { BackofficeSessions } from './backoffice-sessions';
 
 export interface BackofficeApiDependencies {
   token: string;
@@ -35,16 +41,18 @@ export async function backofficeApiRoutes(
   app: FastifyInstance,
   { token, repositories, workingDay }: BackofficeApiDependencies,
 ) {
-  app.addHook('onRequest', requireBackofficeToken(token));
+  const sessions = new BackofficeSessions();
+  app.addHook('onRequest', requireBackofficeToken(token, sessions));
   wholeNumbersAsSent(app);
 
-  // The page signs in by sending the token once as a bearer token; the cookie carries it after.
+  // The page signs in by sending the token once as a bearer token; its session's cookie after.
   app.post('/session', async (request, reply) =>
-    reply.header('set-cookie', sessionCookie(request, token)).code(204).send(),
+    reply.header('set-cookie', sessionCookie(request, sessions.start())).code(204).send(),
   );
-  app.delete('/session', async (request, reply) =>
-    reply.header('set-cookie', signedOutCookie(request)).code(204).send(),
-  );
+  app.delete('/session', async (request, reply) => {
+    sessions.end(cookieSession(request));
+    return reply.header('set-cookie', signedOutCookie(request)).code(204).send();
+  });
 
   // The same calls as the command line's `day status | start | end`.
   app.get('/day', { schema: { response: { 200: WorkingDayRecord } } }, async () =>

@@ -31,7 +31,13 @@ async function start(options: Partial<AppOptions> = {}) {
   const signedIn = { authorization: `Bearer ${token}` };
   /** A back-office request with the token, answered as JSON. */
   const get = async <T>(path: string) => (await call('GET', path, signedIn)).json<T>();
-  return { app, dataDir, token, call, get, signedIn, api: apiClient(app) };
+  /** Signs the page in: the cookie header its later requests carry. */
+  const sessionCookie = async () => {
+    const answer = await call('POST', 'session', signedIn);
+    const session = /^backoffice_session=(\w+);/.exec(String(answer.headers['set-cookie']))?.[1];
+    return `backoffice_session=${session}`;
+  };
+  return { app, dataDir, token, call, get, signedIn, sessionCookie, api: apiClient(app) };
 }
 
 const openPeriodOnTerminals = async (app: FastifyInstance) =>
@@ -60,7 +66,11 @@ describe('access to the back-office API', () => {
       (token) => ({ headers: { authorization: `Bearer ${token.slice(1)}` } }),
     ],
     ['the token in another scheme', (token) => ({ headers: { authorization: `Basic ${token}` } })],
-    ['a wrong cookie', () => ({ headers: { cookie: `backoffice_token=${wrongToken}` } })],
+    ['a wrong cookie', () => ({ headers: { cookie: `backoffice_session=${wrongToken}` } })],
+    [
+      'the token as the cookie',
+      (token) => ({ headers: { cookie: `backoffice_session=${token}` } }),
+    ],
     ['the token in the URL', (token) => ({ query: `token=${token}` })],
   ];
 
@@ -98,10 +108,14 @@ describe('signing in from the page', () => {
     const { app, call, signedIn, token } = await start();
     const signIn = await call('POST', 'session', { ...signedIn, ...ownPage });
     expect(signIn.statusCode).toBe(204);
-    expect(signIn.headers['set-cookie']).toBe(
-      `backoffice_token=${token}; Path=/backoffice; HttpOnly; SameSite=Strict`,
-    );
-    const cookie = { cookie: `other=1; backoffice_token=${token}` };
+    const [, session] =
+      /^backoffice_session=([0-9a-f]{64}); Path=\/backoffice; HttpOnly; SameSite=Strict$/.exec(
+        String(signIn.headers['set-cookie']),
+      ) ?? [];
+    // The cookie names a session of the server: it is not the token.
+    expect(session).toBeDefined();
+    expect(session).not.toBe(token);
+    const cookie = { cookie: `other=1; backoffice_session=${session}` };
 
     expect((await call('GET', 'day', { ...cookie, host })).json()).toMatchObject({ open: true });
     expect((await call('POST', 'day/end', { ...cookie, ...ownPage })).statusCode).toBe(200);
@@ -110,8 +124,18 @@ describe('signing in from the page', () => {
     const signOut = await call('DELETE', 'session', { ...cookie, ...ownPage });
     expect(signOut.statusCode).toBe(204);
     expect(signOut.headers['set-cookie']).toMatch(
-      /^backoffice_token=; Path=\/backoffice; .*Max-Age=0/,
+      /^backoffice_session=; Path=\/backoffice; .*Max-Age=0/,
     );
+    // Signed out on the server: the cookie, kept or copied, signs nothing in any more.
+    expect((await call('GET', 'day', { ...cookie, host })).statusCode).toBe(401);
+  });
+
+  it('ends only the session that signs out', async () => {
+    const { call, sessionCookie } = await start();
+    const [leaving, staying] = [await sessionCookie(), await sessionCookie()];
+    expect((await call('DELETE', 'session', { cookie: leaving, ...ownPage })).statusCode).toBe(204);
+    expect((await call('GET', 'day', { cookie: leaving })).statusCode).toBe(401);
+    expect((await call('GET', 'day', { cookie: staying })).statusCode).toBe(200);
   });
 
   it.each([
@@ -120,9 +144,9 @@ describe('signing in from the page', () => {
     ['with no origin', {}],
     ['with an unreadable origin', { origin: 'null' }],
   ])('refuses a change by cookie %s', async (_what, origin) => {
-    const { app, call, token } = await start();
+    const { app, call, sessionCookie } = await start();
     const answer = await call('POST', 'day/end', {
-      cookie: `backoffice_token=${token}`,
+      cookie: await sessionCookie(),
       host,
       ...origin,
     });
@@ -139,15 +163,16 @@ describe('signing in from the page', () => {
 
   it('never logs the token', async () => {
     const lines: string[] = [];
-    const { call, signedIn, token } = await start({
+    const { call, token, sessionCookie } = await start({
       logger: { level: 'info', stream: { write: (line) => lines.push(line) } },
     });
-    await call('POST', 'session', signedIn);
-    await call('GET', 'day', { cookie: `backoffice_token=${token}` });
-    await call('POST', 'day/end', { cookie: `backoffice_token=${token}`, origin: 'http://x' });
+    const cookie = await sessionCookie();
+    await call('GET', 'day', { cookie });
+    await call('POST', 'day/end', { cookie, origin: 'http://x' });
     await call('GET', 'tables', { authorization: `Bearer ${token.slice(2)}` });
     expect(lines.join('')).toContain('/backoffice/api/session');
     expect(lines.join('')).not.toContain(token.slice(2));
+    expect(lines.join('')).not.toContain(cookie.split('=')[1]?.slice(2));
   });
 });
 

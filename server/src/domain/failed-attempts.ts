@@ -4,8 +4,6 @@ export interface FailedAttemptPolicy {
   windowMs: number;
 }
 
-export const SIGN_IN_POLICY: FailedAttemptPolicy = { maxFailures: 5, windowMs: 60_000 };
-
 // Past this many clients, those without a failure in the current window are forgotten, so a
 // flood of addresses cannot grow the table without bound.
 const PRUNE_ABOVE_CLIENTS = 10_000;

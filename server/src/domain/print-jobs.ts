@@ -48,7 +48,7 @@ export class PrintJobs {
 
   run(kind: PrintJobKind, request: PrintJobRequest): PrintJobAnswer {
     return this.repositories.transaction(() => {
-      const stored = this.posting.store(request.ticket);
+      const stored = this.posting.store(request.ticket, request.userId);
       if (stored.kind === 'refused') return this.refusedTicket(request.ticket.Id, stored.message);
       const ticket = stored.ticket;
       const job = this.repositories.salesSetup.printJobSettings(request.printJobId);

@@ -9,6 +9,7 @@ import type { TicketPosting } from './ticket-posting';
 export interface TableChangeRequest {
   ticket: Ticket;
   targetTableId: number;
+  userId: number;
 }
 
 export interface TableChangeAnswer {
@@ -36,28 +37,37 @@ export class TableChange {
     return this.repositories.transaction(() => {
       const { floor, tickets } = this.repositories;
       const target = floor.table(request.targetTableId);
-      if (request.ticket.Id === 0) return this.placeNew(request.ticket, target);
-      const stored = this.posting.store(request.ticket);
+      // Checked against the table as it is now: it may have got a ticket since the terminal looked.
+      const mergeRefused = target?.TicketId
+        ? this.posting.permissions.refusalOf('MergeTickets', request.userId)
+        : undefined;
+      if (request.ticket.Id === 0) return this.placeNew(request, target, mergeRefused);
+      const stored = this.posting.store(request.ticket, request.userId);
       if (stored.kind === 'refused') return refused(stored.message);
       if (!target) return refused(REFUSAL.unknownTable);
       const source = stored.ticket;
       if (source.IsPaid) return refused(REFUSAL.closedTicket);
       if (tickets.state(source.Id)?.tableId === target.Id) return refused(REFUSAL.sameTable);
       if (target.IsTicketLocked) return refused(REFUSAL.lockedTable);
+      if (mergeRefused) return refused(mergeRefused);
       return target.TicketId ? this.merge(source, target) : this.move(source, target);
     });
   }
 
   /** A ticket not stored yet goes straight to the target, as if it had been posted for it. */
-  private placeNew(ticket: Ticket, target: Table | undefined): TableChangeAnswer {
+  private placeNew(
+    { ticket, userId }: TableChangeRequest,
+    target: Table | undefined,
+    mergeRefused: string | undefined,
+  ): TableChangeAnswer {
     if (!target) return refused(REFUSAL.unknownTable);
     if (target.IsTicketLocked) return refused(REFUSAL.lockedTable);
+    if (mergeRefused) return refused(mergeRefused);
     const departmentId = this.repositories.floor.departmentOfTable(target.Id) ?? 0;
-    const stored = this.posting.store({
-      ...ticket,
-      LocationName: target.Name,
-      DepartmentId: departmentId,
-    });
+    const stored = this.posting.store(
+      { ...ticket, LocationName: target.Name, DepartmentId: departmentId },
+      userId,
+    );
     if (stored.kind === 'refused') return refused(stored.message);
     return { Result: true, Message: target.TicketId ? merged(target) : moved(target) };
   }

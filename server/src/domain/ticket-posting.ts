@@ -2,6 +2,7 @@ import { ticketTotals } from '../../../terminal/core/ticket-totals';
 import type { Ticket, TicketItem } from '../http/schemas/ticket';
 import type { Repositories } from '../store/repositories';
 import { localIsoDateTime } from './date-time';
+import { PostingPermissions } from './posting-permissions';
 import type { ServerPrinter } from './printing/server-printer';
 import { REFUSAL } from './refusals';
 import { absorbTicket, mergePosted, newTicket, type Merged } from './ticket-merge';
@@ -22,31 +23,38 @@ const isPaidUp = (ticket: Ticket): boolean => ticket.Payments.length > 0 && isSe
  * stored. Call it inside a transaction of the repositories, which every caller's write is.
  */
 export class TicketPosting {
+  readonly permissions: PostingPermissions;
+
   constructor(
     private readonly repositories: Repositories,
     private readonly printer: ServerPrinter,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    this.permissions = new PostingPermissions(repositories.users);
+  }
 
   /** Stores a posted ticket as one transaction. */
   post(posted: Ticket): Stored {
     return this.repositories.transaction(() => this.store(posted));
   }
 
-  /** Stores a posted ticket within the caller's transaction. */
-  store(posted: Ticket): Stored {
-    if (posted.Id === 0) return this.storeNew(posted);
+  /** Stores a posted ticket within the caller's transaction; `userId` is the request's user. */
+  store(posted: Ticket, userId = 0): Stored {
+    if (posted.Id === 0) return this.storeNew(posted, userId);
     const { tickets } = this.repositories;
     const state = tickets.state(posted.Id);
     const stored = tickets.find(posted.Id);
     if (!state || !stored) return { kind: 'refused', message: REFUSAL.unknownTicket };
     if (state.mergedInto !== undefined) return { kind: 'refused', message: REFUSAL.mergedTicket };
     if (state.closedAt !== undefined) return { kind: 'refused', message: REFUSAL.closedTicket };
-    return { kind: 'stored', ticket: this.save(mergePosted(stored, posted)) };
+    const merged = mergePosted(stored, posted);
+    const refused = this.permissions.refusal(stored, merged.ticket, userId);
+    if (refused) return { kind: 'refused', message: refused };
+    return { kind: 'stored', ticket: this.save(merged) };
   }
 
   /** A ticket stored for the first time; for a table that has one meanwhile, added to that. */
-  private storeNew(posted: Ticket): Stored {
+  private storeNew(posted: Ticket, userId: number): Stored {
     const { floor, tickets } = this.repositories;
     const table = floor.tableInDepartment(posted.DepartmentId, posted.LocationName);
     if (!table) return { kind: 'refused', message: REFUSAL.unknownTable };
@@ -55,6 +63,8 @@ export class TicketPosting {
       table.Name,
       posted.DepartmentId,
     );
+    const refused = this.permissions.refusal(undefined, fresh.ticket, userId);
+    if (refused) return { kind: 'refused', message: refused };
     const onTable = table.TicketId ? tickets.find(table.TicketId) : undefined;
     if (onTable)
       return { kind: 'stored', ticket: this.save(absorbTicket(onTable, fresh.ticket, true)) };

@@ -222,21 +222,69 @@ describe('the built terminal', () => {
   });
 });
 
+describe('the headers of served pages', () => {
+  it('serves the terminal with nosniff and a policy that lets only its own files run and no site frame it', async () => {
+    const dist = join(restaurants.dataFolder(), 'dist');
+    mkdirSync(dist);
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>terminal</title>');
+    writeFileSync(join(dist, 'app.js'), 'void 0;');
+    app = await restaurants.start({ staticDir: dist });
+
+    const page = await app.inject({ method: 'GET', url: '/' });
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toMatch(/script-src[^;]*'unsafe-(inline|eval)'/);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("object-src 'none'");
+    // The terminal talks to whatever server address it is given.
+    expect(policy).toMatch(/connect-src[^;]* http:/);
+
+    for (const url of ['/app.js', '/api/v1/departments/GetDepartments', '/no-such-file']) {
+      const answer = await app.inject({ method: 'GET', url });
+      expect(answer.headers['x-content-type-options'], url).toBe('nosniff');
+    }
+    const backoffice = await app.inject({ method: 'GET', url: '/backoffice' });
+    expect(backoffice.headers['content-security-policy']).toContain("default-src 'none'");
+  });
+});
+
 describe('CORS', () => {
-  it('lets a terminal served from another origin call the API', async () => {
-    const origin = 'http://192.0.2.10:8100';
+  const preflightAndGet = async (origin: string, host = 'restaurant.test:9001') => {
+    const headers = { origin, host };
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/v1/departments/GetDepartments',
-      headers: { origin, 'access-control-request-method': 'GET' },
+      headers: { ...headers, 'access-control-request-method': 'POST' },
     });
-    expect(preflight.statusCode).toBe(204);
-    expect(preflight.headers['access-control-allow-origin']).toBe('*');
     const answer = await app.inject({
       method: 'GET',
       url: '/api/v1/departments/GetDepartments',
-      headers: { origin },
+      headers,
     });
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    return {
+      preflight: preflight.headers['access-control-allow-origin'],
+      answer: answer.headers['access-control-allow-origin'],
+      status: answer.statusCode,
+    };
+  };
+
+  it.each([
+    ["the server's own origin", 'http://restaurant.test:9001', 'http://restaurant.test:9001'],
+    ['a named origin', 'http://localhost:5173', 'http://localhost:5173'],
+    ['another origin', 'http://192.0.2.10:8100', undefined],
+    ['another port of the same host', 'http://restaurant.test:5173', undefined],
+  ])('lets a page of %s call the API as named', async (_case, origin, allowed) => {
+    app = await restaurants.start({ corsOrigins: ['http://localhost:5173/'] });
+    const { preflight, answer, status } = await preflightAndGet(origin);
+    expect(preflight).toBe(allowed);
+    expect(answer).toBe(allowed);
+    // The answer itself is the same: only the browser keeps it from a page of another origin.
+    expect(status).toBe(200);
+  });
+
+  it('names no origin but its own without the setting', async () => {
+    const { answer } = await preflightAndGet('http://localhost:5173');
+    expect(answer).toBeUndefined();
   });
 });

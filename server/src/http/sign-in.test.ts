@@ -80,6 +80,40 @@ describe('guessing PINs', () => {
   });
 });
 
+describe('guessing PINs from many addresses', () => {
+  it('pauses every new address once the restaurant has seen too many wrong PINs, a right PIN included', async () => {
+    const clock = handClock();
+    const app = await restaurants.start({ now: clock.now });
+    let address = 0;
+    const fromNewAddress = (pin: string) =>
+      signInAs(app, pin, `198.51.${Math.floor(address / 250)}.${address++ % 250}`);
+
+    const answers: number[] = [];
+    for (let i = 0; i < 2_000; i++) {
+      answers.push((await fromNewAddress(String(i).padStart(4, '0'))).statusCode);
+    }
+    expect(answers.filter((status) => status === 200)).toHaveLength(10);
+    expect((await fromNewAddress('1111')).statusCode).toBe(429);
+
+    clock.advance(10 * 60_000);
+    expect((await fromNewAddress('1111')).json()).toMatchObject({ Name: 'Mehmet Öztürk' });
+  });
+
+  it('lets a terminal that signed in before keep signing in while new addresses are paused', async () => {
+    const clock = handClock();
+    const app = await restaurants.start({ now: clock.now });
+    expect((await signInAs(app, '2222', '10.0.0.7')).statusCode).toBe(200);
+    clock.advance(60 * 60_000);
+    for (let i = 0; i < 100; i++) await signInAs(app, `7${i}`, `198.51.100.${i}`);
+    expect((await signInAs(app, '1111', '198.51.100.200')).statusCode).toBe(429);
+
+    expect((await signInAs(app, '99', '10.0.0.7')).body).toBe('null');
+    expect((await signInAs(app, '2222', '10.0.0.7')).json()).toMatchObject({
+      Name: 'Zeynep Çelik',
+    });
+  });
+});
+
 describe('the request log', () => {
   it('records sign-ins without any PIN', async () => {
     const lines: string[] = [];

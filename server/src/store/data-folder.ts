@@ -12,6 +12,17 @@ export function createDataFolder(dataDir: string): void {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 }
 
+/**
+ * Makes the database file readable by its owner only before SQLite opens it, whatever the
+ * folder's mode: SQLite gives its -wal and -shm files the mode of the database file.
+ */
+export function ownerOnlyDatabase(file: string): void {
+  writeFileSync(file, '', { flag: 'a', mode: 0o600 });
+  for (const path of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(path)) chmodSync(path, 0o600);
+  }
+}
+
 // The data folder's secrets (the PIN key, the back-office token) are each 32 random bytes, kept
 // in hex in a file of their own.
 const KEY_BYTES = 32;

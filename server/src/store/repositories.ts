@@ -26,6 +26,7 @@ export interface WorkPeriodRepository {
 
 export interface UserRepository {
   findByPinHash(pinHash: string): User | undefined;
+  find(userId: number): User | undefined;
   nameOf(userId: number): string | undefined;
   all(): User[];
   /** The roles with this id: one or none. */

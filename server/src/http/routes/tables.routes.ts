@@ -48,7 +48,11 @@ export function tableRoutes(
       if (refusal) {
         return reply.code(statusOf(refusal)).send({ Result: false, Message: refusal.message });
       }
-      return tableChange.run({ ticket: body.Ticket, targetTableId: body.LocationInfo.LocationId });
+      return tableChange.run({
+        ticket: body.Ticket,
+        targetTableId: body.LocationInfo.LocationId,
+        userId: body.UserId,
+      });
     },
   );
 }

@@ -26,6 +26,7 @@ const PERMISSION_COLUMNS = 'role_id, name, value';
 
 export class SqliteUsers implements UserRepository {
   private readonly userByPinHash;
+  private readonly userById;
   private readonly allUsers;
   private readonly roleById;
   private readonly allRoles;
@@ -37,6 +38,9 @@ export class SqliteUsers implements UserRepository {
   constructor(db: Db) {
     this.userByPinHash = db.prepare<[string], UserRow>(
       'SELECT id, name, role_id FROM users WHERE pin_hash = ?',
+    );
+    this.userById = db.prepare<[number], UserRow>(
+      'SELECT id, name, role_id FROM users WHERE id = ?',
     );
     this.allUsers = db.prepare<[], UserRow>('SELECT id, name, role_id FROM users ORDER BY id');
     this.userName = db.prepare<[number], string>('SELECT name FROM users WHERE id = ?').pluck();
@@ -53,7 +57,14 @@ export class SqliteUsers implements UserRepository {
   }
 
   findByPinHash(pinHash: string): User | undefined {
-    const user = this.userByPinHash.get(pinHash);
+    return this.withRole(this.userByPinHash.get(pinHash));
+  }
+
+  find(userId: number): User | undefined {
+    return this.withRole(this.userById.get(userId));
+  }
+
+  private withRole(user: UserRow | undefined): User | undefined {
     const role = user && this.rolesById(user.role_id)[0];
     return user && role && { Id: user.id, Name: user.name, UserRole: role };
   }
