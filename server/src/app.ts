@@ -59,7 +59,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.addHook('onClose', async () => restaurant.close());
   limitConnectionsPerClient(app.server, limits.perClient);
-  await applyBrowserPolicy(app, { corsOrigins: options.corsOrigins ?? [] });
+  applyBrowserPolicy(app);
   app.setNotFoundHandler(answerNotFound);
 
   const signIn = new PinSignIn(
@@ -78,6 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ticketPosting,
     printJobs: new PrintJobs(repositories, ticketPosting, printer, now),
     tableChange: new TableChange(repositories, ticketPosting, now),
+    corsOrigins: options.corsOrigins ?? [],
   });
   await app.register(backofficePageRoutes);
   await app.register(backofficeApiRoutes, {

@@ -13,4 +13,6 @@ export interface ApiDependencies {
   ticketPosting: TicketPosting;
   printJobs: PrintJobs;
   tableChange: TableChange;
+  /** Origins besides the server's own whose pages may call the API (a development server's). */
+  corsOrigins: readonly string[];
 }

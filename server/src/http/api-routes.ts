@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ApiDependencies } from './api-dependencies';
+import { allowTerminalPages } from './browser-policy';
 import { readJsonLeniently } from './lenient-json';
 import { answerNotFound } from './not-found';
 import { customerRoutes } from './routes/customers.routes';
@@ -16,6 +17,7 @@ import { wholeNumbersAsSent } from './whole-numbers';
 
 /** The terminal's interface; register it under "/api/v1". */
 export async function apiRoutes(app: FastifyInstance, dependencies: ApiDependencies) {
+  await allowTerminalPages(app, dependencies.corsOrigins);
   readJsonLeniently(app);
   wholeNumbersAsSent(app);
   for (const routes of [

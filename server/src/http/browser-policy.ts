@@ -21,32 +21,35 @@ export const TERMINAL_PAGE_POLICY = [
 const isOwnOrigin = (origin: string, request: FastifyRequest): boolean =>
   URL.canParse(origin) && new URL(origin).host === request.host;
 
-export interface BrowserPolicyOptions {
-  /** Origins besides the server's own whose pages may call the API (a dev server's). */
-  corsOrigins: readonly string[];
-}
-
 /**
- * What browsers are told: which pages of other origins may read the answers (the server's own
- * and the named ones; the Android app calls natively and needs none), that no answer is to be
- * sniffed into another type, and the policy the terminal's pages run under. Applied to the app
- * itself rather than registered, so that it covers every route.
+ * Which pages of other origins may read the API's answers: the server's own and the named ones (a
+ * development server's); the Android app calls natively and needs none. Registered in the API's
+ * scope only: the answers it varies by Origin are not the terminal's own files, which the browser
+ * must keep in its cache whatever asked for them.
  */
-export async function applyBrowserPolicy(
-  app: FastifyInstance,
-  options: BrowserPolicyOptions,
+export async function allowTerminalPages(
+  api: FastifyInstance,
+  corsOrigins: readonly string[],
 ): Promise<void> {
   // "http://localhost:5173/" names the same origin as the browser's "http://localhost:5173".
   const named = new Set(
-    options.corsOrigins.map((origin) => (URL.canParse(origin) ? new URL(origin).origin : origin)),
+    corsOrigins.map((origin) => (URL.canParse(origin) ? new URL(origin).origin : origin)),
   );
-  await app.register(cors, {
+  await api.register(cors, {
     delegator: (request, callback) => {
       const origin = request.headers.origin;
       const allowed = origin !== undefined && (named.has(origin) || isOwnOrigin(origin, request));
       callback(null, { origin: allowed ? origin : false });
     },
   });
+}
+
+/**
+ * What browsers are told of every answer: that none is to be sniffed into another type, and the
+ * policy the terminal's pages run under. Applied to the app itself rather than registered, so that
+ * it covers every route.
+ */
+export function applyBrowserPolicy(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     const type = String(reply.getHeader('content-type') ?? '');

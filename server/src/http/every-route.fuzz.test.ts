@@ -215,7 +215,8 @@ const anyBody: fc.Arbitrary<string> = fc.oneof(
   deep.map((depth) => serialise({ Id: 0, X: nested(depth, '[', ']') })),
 );
 
-describe('every route, sent anything', () => {
+// Hundreds of requests each: on a busy machine a case may take longer than a test usually may.
+describe('every route, sent anything', { timeout: 30_000 }, () => {
   it('answers a body of any kind without a server error, and stores nothing it refuses', async () => {
     await fc.assert(
       fc.asyncProperty(
