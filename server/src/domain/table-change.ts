@@ -8,6 +8,8 @@ import type { TicketPosting } from './ticket-posting';
 
 export interface TableChangeRequest {
   ticket: Ticket;
+  /** The ticket's fields the request carried. */
+  sent?: ReadonlySet<string>;
   targetTableId: number;
 }
 
@@ -37,7 +39,7 @@ export class TableChange {
       const { floor, tickets } = this.repositories;
       const target = floor.table(request.targetTableId);
       if (request.ticket.Id === 0) return this.placeNew(request.ticket, target);
-      const stored = this.posting.store(request.ticket);
+      const stored = this.posting.store(request.ticket, request.sent);
       if (stored.kind === 'refused') return refused(stored.message);
       if (!target) return refused(REFUSAL.unknownTable);
       const source = stored.ticket;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { fieldsOf } from '../../domain/post-merge';
 import { unreadablePrintRequest, type PrintJobKind } from '../../domain/print-jobs';
 import type { ApiDependencies } from '../api-dependencies';
 import { readPosted } from '../posted-record';
@@ -17,11 +18,13 @@ export function printJobRoutes(app: FastifyInstance, { printJobs }: ApiDependenc
       { schema: { response: { 200: PrintJobAnswer } } },
       async (request) => {
         const body = readPosted(PrintJobBody, request.body);
-        const ticket = body?.Ticket ?? body?.ticket;
+        const key = body?.Ticket ? 'Ticket' : 'ticket';
+        const ticket = body?.[key];
         const printJobId = body?.PrintJobId ?? body?.printJobId;
         if (!body || !ticket || printJobId === undefined) return unreadablePrintRequest();
         return printJobs.run(kind, {
           ticket,
+          sent: fieldsOf((request.body as Record<string, unknown>)[key]),
           printJobId,
           userId: body.UserId,
           chosenLines: body.TicketItems,

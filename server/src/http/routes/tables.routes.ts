@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { fieldsOf } from '../../domain/post-merge';
 import { REFUSAL } from '../../domain/refusals';
 import type { ApiDependencies } from '../api-dependencies';
 import { readPosted } from '../posted-record';
@@ -37,7 +38,11 @@ export function tableRoutes(
     async (request) => {
       const body = readPosted(ChangeTableBody, request.body);
       if (!body) return { Result: false, Message: REFUSAL.malformedRequest };
-      return tableChange.run({ ticket: body.Ticket, targetTableId: body.LocationInfo.LocationId });
+      return tableChange.run({
+        ticket: body.Ticket,
+        sent: fieldsOf((request.body as { Ticket?: unknown }).Ticket),
+        targetTableId: body.LocationInfo.LocationId,
+      });
     },
   );
 }
