@@ -106,9 +106,14 @@ const sameContent = (a: Discount, b: Discount) => isDeepStrictEqual({ ...a, Id: 
  * or removed in its copy; the others stay as stored, those added since included. New ones are
  * added, less those that an earlier delivery of the same post added already.
  */
-function mergeDiscounts(stored: Ticket, post: Post, overridden: string[]): Discount[] {
+function mergeDiscounts(
+  stored: Ticket,
+  post: Post,
+  numbered: readonly { Id: number }[],
+  overridden: string[],
+): Discount[] {
   if (!post.sent.has('Discounts')) return stored.Discounts;
-  if (!post.loaded) return withIds(post.ticket.Discounts, stored.Discounts);
+  if (!post.loaded) return withIds(post.ticket.Discounts, numbered);
   const loaded = byId(post.loaded.Discounts);
   const posted = byId(post.ticket.Discounts);
   const merged: Discount[] = [];
@@ -139,16 +144,17 @@ function mergeDiscounts(stored: Ticket, post: Post, overridden: string[]): Disco
     if (delivered >= 0) addedSince.splice(delivered, 1);
     return delivered < 0;
   });
-  return [...merged, ...withIds(added, stored.Discounts)];
+  return [...merged, ...withIds(added, numbered)];
 }
 
 /**
  * A post of a stored ticket: what the post left as its terminal loaded it keeps the stored value,
  * what it changed takes the posted one (`threeWay`), and fields it leaves out stay. Lines without
  * an id are added under the next order number; of the stored lines, the post changes only marks
- * and prices; payments without an id are added. Stored lines and payments it lacks stay.
+ * and prices; payments without an id are added. Stored lines and payments it lacks stay. New
+ * discounts are numbered after `lastDiscountId`, the highest id the ticket ever gave one.
  */
-export function mergePosted(stored: Ticket, post: Post): Merged {
+export function mergePosted(stored: Ticket, post: Post, lastDiscountId = 0): Merged {
   const overridden: string[] = [];
   const order = lastOrderNumber(stored.TicketItems) + 1;
   const newLines = post.ticket.TicketItems.filter((line) => line.Id === 0).map((line) => ({
@@ -163,7 +169,12 @@ export function mergePosted(stored: Ticket, post: Post): Merged {
       ...mergeHeader(stored, post, overridden),
       TicketItems: [...mergeLines(stored, post, overridden), ...newLines],
       Payments: [...stored.Payments, ...withIds(newPayments, stored.Payments)],
-      Discounts: mergeDiscounts(stored, post, overridden),
+      Discounts: mergeDiscounts(
+        stored,
+        post,
+        [...stored.Discounts, { Id: lastDiscountId }],
+        overridden,
+      ),
     },
     newLines,
     overridden,

@@ -69,7 +69,9 @@ export class TicketPosting {
     const loaded = this.loadedVersions.find(posted.Id, posted.LastChangedTime);
     return {
       kind: 'stored',
-      ticket: this.save(mergePosted(stored, { ticket: posted, sent, loaded })),
+      ticket: this.save(
+        mergePosted(stored, { ticket: posted, sent, loaded }, state.lastDiscountId),
+      ),
     };
   }
 

@@ -33,6 +33,9 @@ const amountDiscount = (amount: number, note: string | null = null) => ({
   DiscountNote: note,
 });
 
+const discountNotes = (ticket: Copy) =>
+  ticket.Discounts.map((discount: Discount) => [discount.DiscountNote, discount.Amount]);
+
 /** The order of the example: Adana Kebap, Karışık Pide and Ayran, 900 in all, on a free table. */
 async function orderedTicket(api: Api, fields: Record<string, unknown> = {}): Promise<number> {
   const { TicketId } = await api.postTicket(
@@ -87,9 +90,6 @@ describe('a post from a copy loaded before another terminal changed the ticket',
     kept: (ticket: Copy) => unknown;
     expected: unknown;
   }
-
-  const discountNotes = (ticket: Copy) =>
-    ticket.Discounts.map((discount: Discount) => [discount.DiscountNote, discount.Amount]);
 
   const staleCases: StaleCase[] = [
     {
@@ -177,6 +177,28 @@ describe('a post from a copy loaded before another terminal changed the ticket',
     await api.postTicket({ ...second, Tag: 'Kişi Sayısı:4\rServis Tipi:Paket Servis\r' });
 
     expect((await api.ticket(id)).Ticket.Tag).toBe('Kişi Sayısı:6\rServis Tipi:Paket Servis\r');
+  });
+
+  it('gives a new discount no id a removed one had, so that a stale change of that one touches no other', async () => {
+    const { api } = await start();
+    const id = await orderedTicket(api, { Discounts: [amountDiscount(50, 'öğrenci')] });
+    const { Ticket: stale } = await api.ticket(id);
+    const { Ticket: fresh } = await api.ticket(id);
+    await api.postTicket({ ...fresh, Discounts: [] });
+    const { Ticket: emptied } = await api.ticket(id);
+    await api.postTicket({ ...emptied, Discounts: [amountDiscount(30, 'personel')] });
+
+    await api.postTicket({
+      ...stale,
+      Discounts: stale.Discounts.map((d) => ({ ...d, Amount: 70, DiscountAmount: 70 })),
+    });
+
+    const { Ticket } = await api.ticket(id);
+    expect(discountNotes(Ticket)).toEqual([
+      ['personel', 30],
+      ['öğrenci', 70],
+    ]);
+    expect(new Set(Ticket.Discounts.map((d) => d.Id)).size).toBe(2);
   });
 
   it('does not add a discount twice when a post that got no answer is sent again', async () => {
