@@ -20,7 +20,7 @@ export const isSettled = (ticket: Ticket): boolean =>
 /** A ticket closes by itself once payments cover it. */
 const isPaidUp = (ticket: Ticket): boolean => ticket.Payments.length > 0 && isSettled(ticket);
 
-/** Where the server tells of a post that overrode another terminal's change. */
+/** Where the server tells of values two terminals set differently. */
 export interface PostingLog {
   warn(fields: object, message: string): void;
 }
@@ -109,7 +109,7 @@ export class TicketPosting {
     if (overridden.length > 0) {
       this.log.warn(
         { ticketId: saved.Id, overridden },
-        'a post changed what another terminal had changed since its copy was loaded',
+        'two terminals set these values of the ticket differently; one of them was kept',
       );
     }
     if (paidUp) tickets.close(saved.Id, localIsoDateTime(this.now()));
