@@ -29,10 +29,10 @@ async function api<T>(path: string): Promise<T> {
   return (await answer.json()) as T;
 }
 
-async function storedTicket(): Promise<StoredTicket['Ticket']> {
+async function storedTicket(tableName = TABLE): Promise<StoredTicket['Ticket']> {
   const tables = await api<{ Name: string; TicketId: number | null }[]>('table/getalltable');
-  const ticketId = tables.find((table) => table.Name === TABLE)?.TicketId;
-  if (!ticketId) throw new Error(`no ticket on ${TABLE}`);
+  const ticketId = tables.find((table) => table.Name === tableName)?.TicketId;
+  if (!ticketId) throw new Error(`no ticket on ${tableName}`);
   return (await api<StoredTicket>(`ticket/getticket/${ticketId}`)).Ticket;
 }
 
@@ -44,34 +44,35 @@ async function reasonId(name: string): Promise<number | undefined> {
 const sentRow = (name: string) =>
   terminal.page.locator('.order-list ion-item-sliding:has(.sent-line)').filter({ hasText: name });
 
-/** Swipes a sent row open and takes one of its actions ("gift", "void", "cancel"). */
-async function markSentLine(name: string, action: 'gift' | 'void'): Promise<void> {
+/** Swipes a sent row open, takes one of its actions ("gift", "void") and picks the reason. */
+async function markSentLine(name: string, action: 'gift' | 'void', reason: string): Promise<void> {
   const row = sentRow(name);
   await row.waitFor();
   await terminal.tapRowAction(row, 'start', row.locator(`.order-action-${action}`));
+  await terminal.pickInModal(reason);
+  await terminal.modalClosed();
 }
+
+/** Signs in to the garden, orders the quick items at a free table and sends them. */
+async function orderAt(tableName: string, items: string[]): Promise<void> {
+  await terminal.signInTo('Bahçe', DEMO.waiterPin);
+  await terminal.orderAtFreeTable(tableName, items);
+  await terminal.closeOrder();
+  await terminal.toastWith(SENT).waitFor();
+  await expect.poll(() => terminal.tableState(tableName), { timeout: 10_000 }).toBe('tableUses');
+}
+
+const lineValue = (line: StoredLine | undefined) =>
+  ((line?.Price ?? 0) + (line?.VatAmount ?? 0)) * (line?.Quantity ?? 0);
 
 describe('void, gift and price changes on the order screen', () => {
   it('sends the marks and the new price with Close, and shows them as stored when reopened', async () => {
     terminal = await suite.open();
-    await terminal.signIn(DEMO.waiterPin);
-    await terminal.button('Bahçe').click();
-    await terminal.tables().first().waitFor();
-    await terminal.openTable(TABLE);
-    for (const item of ['Adana Kebap', 'Karışık Pide', 'Ayran']) await terminal.tapQuickItem(item);
-    await terminal.closeMenu();
-    await terminal.page.locator('.order-list').waitFor();
-    await terminal.closeOrder();
-    await terminal.toastWith(SENT).waitFor();
-    await expect.poll(() => terminal.tableState(TABLE), { timeout: 10_000 }).toBe('tableUses');
+    await orderAt(TABLE, ['Adana Kebap', 'Karışık Pide', 'Ayran']);
 
     await terminal.openTicket(TABLE);
-    await markSentLine('Adana Kebap', 'gift');
-    await terminal.pickInModal('Müdür ikramı');
-    await terminal.modalClosed();
-    await markSentLine('Karışık Pide', 'void');
-    await terminal.pickInModal('Yanlış sipariş');
-    await terminal.modalClosed();
+    await markSentLine('Adana Kebap', 'gift', 'Müdür ikramı');
+    await markSentLine('Karışık Pide', 'void', 'Yanlış sipariş');
     await terminal.button('Fiyat Değiştir').click();
     await terminal.page.locator('.sent-line', { hasText: 'Ayran' }).click();
     await terminal.modal().locator('ion-input.change-price-amount input').fill('45');
@@ -92,8 +93,7 @@ describe('void, gift and price changes on the order screen', () => {
     const ayran = byName('Ayran');
     expect(ayran?.Price).toBe(45);
     // Only the line that is neither voided nor gifted is left to pay.
-    const ayranValue = ((ayran?.Price ?? 0) + (ayran?.VatAmount ?? 0)) * (ayran?.Quantity ?? 0);
-    expect(stored.RemainingAmount).toBeCloseTo(ayranValue);
+    expect(stored.RemainingAmount).toBeCloseTo(lineValue(ayran));
 
     await expect.poll(() => terminal.tableState(TABLE), { timeout: 10_000 }).toBe('tableUses');
     await terminal.openTicket(TABLE);
@@ -108,5 +108,40 @@ describe('void, gift and price changes on the order screen', () => {
       .allTextContents();
     expect(amounts.map((amount) => amount.trim())).toEqual(['', '', expect.stringContaining('45')]);
     await expect.poll(() => terminal.page.locator('.order-balance').textContent()).toContain('45');
+  });
+
+  it('keeps them when a terminal that opened the ticket before adds an item from its copy', async () => {
+    const table = 'Bahçe 3';
+    terminal = await suite.open();
+    await orderAt(table, ['Adana Kebap', 'Karışık Pide', 'Ayran']);
+    const other = await suite.open();
+    await other.signInTo('Bahçe', DEMO.waiterPin);
+    await other.openTicket(table);
+    await other.addItemFromOrder();
+
+    await terminal.openTicket(table);
+    await markSentLine('Karışık Pide', 'void', 'Yanlış sipariş');
+    await markSentLine('Adana Kebap', 'gift', 'Müdür ikramı');
+    await terminal.closeOrder();
+    await terminal.toastWith(SENT).waitFor();
+
+    await other.tapQuickItem('Kola');
+    await other.closeMenu();
+    await expect.poll(() => other.orderPendingLines()).toEqual([['1 X Kola']]);
+    await other.closeOrder();
+    await other.toastWith(SENT).waitFor();
+
+    const stored = await storedTicket(table);
+    const byName = (name: string) => stored.TicketItems.find((line) => line.MenuItemName === name);
+    expect([byName('Karışık Pide')?.Voided, byName('Adana Kebap')?.Gifted]).toEqual([true, true]);
+    expect(stored.TicketItems.map((line) => line.MenuItemName)).toEqual([
+      'Adana Kebap',
+      'Karışık Pide',
+      'Ayran',
+      'Kola',
+    ]);
+    expect(stored.RemainingAmount).toBeCloseTo(
+      lineValue(byName('Ayran')) + lineValue(byName('Kola')),
+    );
   });
 });

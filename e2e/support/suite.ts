@@ -7,7 +7,10 @@ import { TerminalDriver, type OpenOptions } from './terminal-driver';
 export interface TerminalSuite {
   readonly browser: Browser;
   readonly server: ReferenceServer;
-  /** Opens a terminal for this test; it is checked for page errors and closed after the test. */
+  /**
+   * Opens a terminal for this test (a test may open several); each is checked for page errors and
+   * closed after the test.
+   */
   open(options?: OpenOptions): Promise<TerminalDriver>;
 }
 
@@ -15,7 +18,7 @@ export interface TerminalSuite {
 export function terminalSuite(options: ReferenceServerOptions = {}): TerminalSuite {
   let browser: Browser | undefined;
   let server: ReferenceServer | undefined;
-  let opened: TerminalDriver | undefined;
+  const opened: TerminalDriver[] = [];
   const started = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`the ${what} has not started`);
     return value;
@@ -32,11 +35,9 @@ export function terminalSuite(options: ReferenceServerOptions = {}): TerminalSui
 
   afterEach(async () => {
     if (options.faults) await server?.clearFaults();
-    const terminal = opened;
-    opened = undefined;
-    if (!terminal) return;
-    expect(terminal.pageErrors).toEqual([]);
-    await terminal.close();
+    const terminals = opened.splice(0);
+    await Promise.all(terminals.map((terminal) => terminal.close()));
+    for (const terminal of terminals) expect(terminal.pageErrors).toEqual([]);
   });
 
   return {
@@ -47,8 +48,13 @@ export function terminalSuite(options: ReferenceServerOptions = {}): TerminalSui
       return started(server, 'reference server');
     },
     async open(openOptions) {
-      opened = await TerminalDriver.open(started(browser, 'browser'), this.server, openOptions);
-      return opened;
+      const terminal = await TerminalDriver.open(
+        started(browser, 'browser'),
+        this.server,
+        openOptions,
+      );
+      opened.push(terminal);
+      return terminal;
     },
   };
 }

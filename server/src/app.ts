@@ -69,7 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   const { repositories } = restaurant;
   const printer = new ServerPrinter(repositories.printSpool, repositories.users, now);
-  const ticketPosting = new TicketPosting(repositories, printer, now);
+  const ticketPosting = new TicketPosting(repositories, printer, now, app.log);
   await app.register(apiRoutes, {
     prefix: '/api/v1',
     repositories,

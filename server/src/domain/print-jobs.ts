@@ -1,7 +1,7 @@
 import { ticketTotals } from '../../../terminal/core/ticket-totals';
 import type { Ticket, TicketItem } from '../http/schemas/ticket';
 import type { PrintJobSettings, Repositories } from '../store/repositories';
-import { answeredTicket } from './answered-ticket';
+import type { answeredTicket } from './answered-ticket';
 import { localIsoDateTime } from './date-time';
 import { billPrintLines } from './printing/bill';
 import { withPrintMark } from './printing/print-marks';
@@ -14,6 +14,8 @@ export type PrintJobKind = 'server' | 'local' | 'manual';
 
 export interface PrintJobRequest {
   ticket: Ticket;
+  /** The ticket's fields the request carried. */
+  sent?: ReadonlySet<string>;
   printJobId: number;
   userId: number;
   /** For a manual send: the lines chosen. */
@@ -48,7 +50,7 @@ export class PrintJobs {
 
   run(kind: PrintJobKind, request: PrintJobRequest): PrintJobAnswer {
     return this.repositories.transaction(() => {
-      const stored = this.posting.store(request.ticket, request.userId);
+      const stored = this.posting.store(request.ticket, request.sent, request.userId);
       if (stored.kind === 'refused') return this.refusedTicket(request.ticket.Id, stored.message);
       const ticket = stored.ticket;
       const job = this.repositories.salesSetup.printJobSettings(request.printJobId);
@@ -70,7 +72,7 @@ export class PrintJobs {
         Result: true,
         Message: SUCCESS[kind],
         IsTicketClose: saved.IsPaid,
-        Ticket: answeredTicket(saved),
+        Ticket: this.posting.answered(saved),
         PrintLines: kind === 'local' ? printLines : [],
       };
     });
@@ -100,7 +102,7 @@ export class PrintJobs {
       Result: false,
       Message: message,
       IsTicketClose: ticket.IsPaid,
-      Ticket: answeredTicket(ticket),
+      Ticket: this.posting.answered(ticket),
       PrintLines: [],
     };
   }
@@ -112,7 +114,7 @@ export class PrintJobs {
       Result: false,
       Message: message,
       IsTicketClose: true,
-      Ticket: known ? answeredTicket(known) : null,
+      Ticket: known ? this.posting.answered(known) : null,
       PrintLines: [],
     };
   }

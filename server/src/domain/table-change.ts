@@ -8,6 +8,8 @@ import type { TicketPosting } from './ticket-posting';
 
 export interface TableChangeRequest {
   ticket: Ticket;
+  /** The ticket's fields the request carried. */
+  sent?: ReadonlySet<string>;
   targetTableId: number;
   userId: number;
 }
@@ -42,7 +44,7 @@ export class TableChange {
         ? this.posting.permissions.refusalOf('MergeTickets', request.userId)
         : undefined;
       if (request.ticket.Id === 0) return this.placeNew(request, target, mergeRefused);
-      const stored = this.posting.store(request.ticket, request.userId);
+      const stored = this.posting.store(request.ticket, request.sent, request.userId);
       if (stored.kind === 'refused') return refused(stored.message);
       if (!target) return refused(REFUSAL.unknownTable);
       const source = stored.ticket;
@@ -56,7 +58,7 @@ export class TableChange {
 
   /** A ticket not stored yet goes straight to the target, as if it had been posted for it. */
   private placeNew(
-    { ticket, userId }: TableChangeRequest,
+    { ticket, sent, userId }: TableChangeRequest,
     target: Table | undefined,
     mergeRefused: string | undefined,
   ): TableChangeAnswer {
@@ -66,6 +68,7 @@ export class TableChange {
     const departmentId = this.repositories.floor.departmentOfTable(target.Id) ?? 0;
     const stored = this.posting.store(
       { ...ticket, LocationName: target.Name, DepartmentId: departmentId },
+      sent,
       userId,
     );
     if (stored.kind === 'refused') return refused(stored.message);

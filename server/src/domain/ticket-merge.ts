@@ -2,20 +2,30 @@
 // transaction, so what is merged against is what is stored at that moment.
 
 import type { Discount, Payment, Ticket, TicketItem } from '../http/schemas/ticket';
+import { mergeTags } from './ticket-tags';
 
 export interface Merged {
   ticket: Ticket;
   /** The lines this write added (without ids until stored): what the kitchen has not seen. */
   newLines: TicketItem[];
+  /**
+   * Values two terminals set differently, of which this write kept one: the later post's, or, of
+   * two customers chosen for one new ticket, the first.
+   */
+  overridden?: string[];
+  /** The note on the kitchen slip of the new lines, when it is not the ticket's. */
+  slipNote?: string | null;
 }
 
 // What the server adds to the tickets it answers; a terminal posts them back, stale.
 const ANSWER_ONLY = new Set(['RemainingAmount', 'TotalAmount']);
 
-// Kept by the server: a terminal's copy of them may be stale or made up.
-const SERVER_KEPT = new Set([
+/** Kept by the server: a terminal's copy of them may be stale or made up. */
+export const SERVER_KEPT: ReadonlySet<string> = new Set([
   ...ANSWER_ONLY,
   'Id',
+  // The version of the ticket, set anew by every write.
+  'LastChangedTime',
   'TicketNumber',
   'PrintJobData',
   'IsPaid',
@@ -31,14 +41,14 @@ const SERVER_KEPT = new Set([
 const without = (posted: Ticket, keys: ReadonlySet<string>): Ticket =>
   Object.fromEntries(Object.entries(posted).filter(([key]) => !keys.has(key))) as Ticket;
 
-const lastOrderNumber = (lines: readonly TicketItem[]): number =>
+export const lastOrderNumber = (lines: readonly TicketItem[]): number =>
   lines.reduce((last, line) => Math.max(last, line.OrderNumber), 0);
 
 const highestId = (records: readonly { Id: number }[]) =>
   records.reduce((highest, record) => Math.max(highest, record.Id), 0);
 
 /** Payments and discounts are numbered within their ticket: those without an id get the next. */
-function withIds<T extends { Id: number }>(
+export function withIds<T extends { Id: number }>(
   records: readonly T[],
   existing: readonly { Id: number }[],
 ) {
@@ -53,39 +63,6 @@ function renumbered<T extends { Id: number }>(
 ) {
   let next = highestId(existing) + 1;
   return records.map((record) => ({ ...record, Id: next++ }));
-}
-
-/**
- * A post of a stored ticket: lines without an id are added under the next order number; stored
- * lines take the terminal's void, gift, reason and price; payments without an id are added, the
- * stored ones kept; discounts, tags, note, customer and the fields the server does not know take
- * the posted values. Stored lines and payments the post lacks (another terminal's) stay.
- */
-export function mergePosted(stored: Ticket, posted: Ticket): Merged {
-  const postedLines = new Map(posted.TicketItems.map((line) => [line.Id, line]));
-  const lines = stored.TicketItems.map((line) => {
-    const change = postedLines.get(line.Id);
-    if (!change) return line;
-    const { Voided, Gifted, ReasonId, Price } = change;
-    return { ...line, Voided, Gifted, ReasonId, Price };
-  });
-  const order = lastOrderNumber(stored.TicketItems) + 1;
-  const newLines = posted.TicketItems.filter((line) => line.Id === 0).map((line) => ({
-    ...line,
-    OrderNumber: order,
-    TicketId: stored.Id,
-  }));
-  const newPayments = posted.Payments.filter((payment) => payment.Id === 0);
-  return {
-    ticket: {
-      ...stored,
-      ...without(posted, SERVER_KEPT),
-      TicketItems: [...lines, ...newLines],
-      Payments: [...stored.Payments, ...withIds(newPayments, stored.Payments)],
-      Discounts: withIds(posted.Discounts, stored.Discounts),
-    },
-    newLines,
-  };
 }
 
 /** A posted ticket that has no id yet, as it is first stored: all its lines are order 1. */
@@ -141,5 +118,38 @@ export function absorbTicket(target: Ticket, source: Absorbed, asNewOrder: boole
       Discounts: [...target.Discounts, ...renumbered(source.Discounts, target.Discounts)],
     },
     newLines: asNewOrder ? moved : [],
+  };
+}
+
+const hasCustomer = (ticket: Ticket) => ticket.CustomerId !== 0 || Boolean(ticket.CustomerName);
+const sameCustomer = (a: Ticket, b: Ticket) =>
+  a.CustomerId === b.CustomerId && a.CustomerName === b.CustomerName;
+
+const joinedNotes = (first: string | null, second: string | null) =>
+  first && second && first !== second ? `${first} / ${second}` : first || second;
+
+/**
+ * A new ticket posted for a table that got one from another terminal meanwhile: its lines are
+ * added as the next order, its note after the first one's, its tags in the groups the first left
+ * untagged or tagged otherwise (the later post wins), its customer when the first has none. Its
+ * kitchen slip carries its own note.
+ */
+export function joinNewTicket(onTable: Ticket, fresh: Ticket): Merged {
+  const { ticket, newLines } = absorbTicket(onTable, fresh, true);
+  const tags = mergeTags({ value: null }, onTable.Tag, fresh.Tag);
+  const customer = hasCustomer(onTable) || !hasCustomer(fresh) ? onTable : fresh;
+  const overridden = tags.overridden.map((group) => `Tag ${group}`);
+  if (hasCustomer(fresh) && !sameCustomer(customer, fresh)) overridden.push('customer');
+  return {
+    ticket: {
+      ...ticket,
+      Note: joinedNotes(onTable.Note, fresh.Note),
+      Tag: tags.value,
+      CustomerId: customer.CustomerId,
+      CustomerName: customer.CustomerName,
+    },
+    newLines,
+    overridden,
+    slipNote: fresh.Note,
   };
 }

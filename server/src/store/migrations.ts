@@ -236,6 +236,14 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX print_spool_by_ticket ON print_spool (ticket_id, id);
     `,
   },
+  {
+    version: 3,
+    name: 'the highest discount id each ticket gave',
+    sql: `
+      -- Discounts can be removed; their ids are not given again.
+      ALTER TABLE tickets ADD COLUMN last_discount_id INTEGER NOT NULL DEFAULT 0;
+    `,
+  },
 ];
 
 /** Brings the schema up to the newest migration; each migration runs in its own transaction. */

@@ -79,6 +79,8 @@ export interface TicketState {
   closedAt: string | undefined;
   /** The ticket it was merged into. */
   mergedInto: number | undefined;
+  /** The highest id any of its discounts ever had, removed ones included. */
+  lastDiscountId: number;
 }
 
 export interface TicketRepository {

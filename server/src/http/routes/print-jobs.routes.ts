@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { refusalOf } from '../../domain/posted-values';
+import { fieldsOf } from '../../domain/post-merge';
 import { unreadablePrintRequest, type PrintJobKind } from '../../domain/print-jobs';
 import type { ApiDependencies } from '../api-dependencies';
 import { readPosted } from '../posted-record';
@@ -21,7 +22,8 @@ export function printJobRoutes(app: FastifyInstance, { printJobs }: ApiDependenc
       },
       async (request, reply) => {
         const body = readPosted(PrintJobBody, request.body);
-        const ticket = body?.Ticket ?? body?.ticket;
+        const key = body?.Ticket ? 'Ticket' : 'ticket';
+        const ticket = body?.[key];
         const printJobId = body?.PrintJobId ?? body?.printJobId;
         if (!body || !ticket || printJobId === undefined) {
           return reply.code(MALFORMED).send(unreadablePrintRequest());
@@ -32,6 +34,7 @@ export function printJobRoutes(app: FastifyInstance, { printJobs }: ApiDependenc
         }
         return printJobs.run(kind, {
           ticket,
+          sent: fieldsOf((request.body as Record<string, unknown>)[key]),
           printJobId,
           userId: body.UserId,
           chosenLines: body.TicketItems,

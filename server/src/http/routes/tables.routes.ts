@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { refusalOf } from '../../domain/posted-values';
+import { fieldsOf } from '../../domain/post-merge';
 import { REFUSAL } from '../../domain/refusals';
 import type { ApiDependencies } from '../api-dependencies';
 import { readPosted } from '../posted-record';
@@ -50,6 +51,7 @@ export function tableRoutes(
       }
       return tableChange.run({
         ticket: body.Ticket,
+        sent: fieldsOf((request.body as { Ticket?: unknown }).Ticket),
         targetTableId: body.LocationInfo.LocationId,
         userId: body.UserId,
       });

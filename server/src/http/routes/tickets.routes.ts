@@ -1,6 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { answeredTicket, totalsRecord } from '../../domain/answered-ticket';
+import { totalsRecord } from '../../domain/answered-ticket';
+import { fieldsOf } from '../../domain/post-merge';
 import { refusalOf } from '../../domain/posted-values';
 import { REFUSAL } from '../../domain/refusals';
 import type { ApiDependencies } from '../api-dependencies';
@@ -21,7 +22,9 @@ export function ticketRoutes(
     { schema: { params: TicketParams, response: { 200: LoadedTicket, 404: ErrorAnswer } } },
     async (request, reply) => {
       const ticket = repositories.tickets.find(request.params.id);
-      if (ticket) return { Ticket: answeredTicket(ticket), TicketTotals: totalsRecord(ticket) };
+      if (ticket) {
+        return { Ticket: ticketPosting.answered(ticket), TicketTotals: totalsRecord(ticket) };
+      }
       return reply.code(404).send({
         statusCode: 404,
         error: 'Not Found',
@@ -42,7 +45,7 @@ export function ticketRoutes(
       if (!posted) return reply.code(MALFORMED).send({ ErrorMessage: REFUSAL.malformedTicket });
       const refusal = refusalOf(posted);
       if (refusal) return reply.code(statusOf(refusal)).send({ ErrorMessage: refusal.message });
-      const stored = ticketPosting.post(posted);
+      const stored = ticketPosting.post(posted, fieldsOf(request.body));
       return stored.kind === 'stored'
         ? { ErrorMessage: null, TicketId: stored.ticket.Id }
         : { ErrorMessage: stored.message };

@@ -20,10 +20,14 @@ interface TicketStateRow {
   table_id: number | null;
   closed_at: string | null;
   merged_into: number | null;
+  last_discount_id: number;
 }
 
 // The lines are stored apart; the empty list keeps the record's field order.
 const documentOf = (ticket: Ticket): string => JSON.stringify({ ...ticket, TicketItems: [] });
+
+const lastDiscountId = (ticket: Ticket): number =>
+  ticket.Discounts.reduce((highest, discount) => Math.max(highest, discount.Id), 0);
 
 export class SqliteTickets implements TicketRepository {
   private readonly nextTicketNumber;
@@ -45,16 +49,18 @@ export class SqliteTickets implements TicketRepository {
       .prepare<[], number>('SELECT COALESCE(MAX(ticket_number), 0) + 1 FROM tickets')
       .pluck();
     this.insertTicket = db
-      .prepare<[number, number, string, number, number, string], number>(
+      .prepare<[number, number, string, number, number, string, number], number>(
         `INSERT INTO tickets
-         (ticket_number, department_id, location_name, work_period_id, locked, is_paid, document)
-       VALUES (?, ?, ?, (SELECT id FROM work_periods WHERE ended_at IS NULL), ?, ?, ?)
+         (ticket_number, department_id, location_name, work_period_id, locked, is_paid, document,
+          last_discount_id)
+       VALUES (?, ?, ?, (SELECT id FROM work_periods WHERE ended_at IS NULL), ?, ?, ?, ?)
        RETURNING id`,
       )
       .pluck();
-    this.updateTicket = db.prepare<[number, string, number, number, string, number]>(
+    this.updateTicket = db.prepare<[number, string, number, number, string, number, number]>(
       `UPDATE tickets
-          SET department_id = ?, location_name = ?, locked = ?, is_paid = ?, document = ?
+          SET department_id = ?, location_name = ?, locked = ?, is_paid = ?, document = ?,
+              last_discount_id = MAX(last_discount_id, ?)
         WHERE id = ?`,
     );
     this.insertItem = db
@@ -86,7 +92,7 @@ export class SqliteTickets implements TicketRepository {
     );
     this.stateRow = db.prepare<[number], TicketStateRow>(
       `SELECT (SELECT id FROM dining_tables WHERE ticket_id = k.id) AS table_id,
-              k.closed_at, k.merged_into
+              k.closed_at, k.merged_into, k.last_discount_id
          FROM tickets k WHERE k.id = ?`,
     );
     this.openRows = db.prepare<[], { table_id: number; ticket_id: number }>(
@@ -108,6 +114,7 @@ export class SqliteTickets implements TicketRepository {
           asFlag(ticket.Locked),
           asFlag(ticket.IsPaid),
           documentOf(ticket),
+          lastDiscountId(ticket),
         );
         if (ticketId === undefined) throw new Error('the ticket was not stored');
         ticket.TicketItems.forEach((item, position) =>
@@ -130,6 +137,7 @@ export class SqliteTickets implements TicketRepository {
           asFlag(ticket.Locked),
           asFlag(ticket.IsPaid),
           documentOf(ticket),
+          lastDiscountId(ticket),
           ticket.Id,
         );
         if (changed.changes !== 1) throw new Error(`there is no ticket ${ticket.Id}`);
@@ -189,6 +197,7 @@ export class SqliteTickets implements TicketRepository {
         tableId: row.table_id ?? undefined,
         closedAt: row.closed_at ?? undefined,
         mergedInto: row.merged_into ?? undefined,
+        lastDiscountId: row.last_discount_id,
       }
     );
   }

@@ -1,0 +1,62 @@
+// A ticket's tags ("group:value\r" entries) taken group by group, so that two terminals tagging
+// different groups of one ticket both keep theirs.
+
+import { threeWay } from './three-way';
+
+type Tag = string | null;
+
+const END = '\r';
+
+/** The whole entry of each group, by the group's name (the text before the first colon). */
+function entries(tag: Tag): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const entry of (tag ?? '').split(END)) {
+    if (entry !== '') found.set(entry.split(':', 1)[0] ?? entry, entry);
+  }
+  return found;
+}
+
+/** The stored groups in their order, with the posted ones the stored lack after their neighbour. */
+function groupOrder(stored: Iterable<string>, posted: Iterable<string>): string[] {
+  const order = [...stored];
+  let at = 0;
+  for (const group of posted) {
+    const known = order.indexOf(group);
+    if (known < 0) order.splice(at++, 0, group);
+    else at = known + 1;
+  }
+  return order;
+}
+
+export interface MergedTags {
+  value: Tag;
+  /** Groups that another terminal had tagged otherwise since this post's copy was loaded. */
+  overridden: string[];
+}
+
+/**
+ * The tags after a post, group by group as `threeWay` takes a value: a group the post left as
+ * loaded keeps its stored tag. Without the loaded copy the posted tags count as they are.
+ */
+export function mergeTags(
+  loaded: { value: Tag } | undefined,
+  stored: Tag,
+  posted: Tag,
+): MergedTags {
+  if (!loaded) return { value: posted, overridden: [] };
+  if ((posted ?? '') === (loaded.value ?? '')) return { value: stored, overridden: [] };
+  const [before, now, sent] = [entries(loaded.value), entries(stored), entries(posted)];
+  const merged: string[] = [];
+  const overridden: string[] = [];
+  for (const group of groupOrder(now.keys(), sent.keys())) {
+    const { value, overrode } = threeWay(
+      { value: before.get(group) },
+      now.get(group),
+      sent.get(group),
+    );
+    if (overrode) overridden.push(group);
+    if (value !== undefined) merged.push(value + END);
+  }
+  if (merged.length === 0) return { value: sent.size === 0 ? posted : null, overridden };
+  return { value: merged.join(''), overridden };
+}
