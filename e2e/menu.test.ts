@@ -36,8 +36,8 @@ describe('the menu screen', () => {
     await terminal.pressInModal('Seç');
     await terminal.modalClosed();
 
-    // Quick names wider than their buttons end in an ellipsis, but show how they begin.
-    await expect(terminal.quickNamesCutAtStart()).resolves.toEqual([]);
+    // Quick names show whole, however wide.
+    await expect(terminal.quickNamesCut()).resolves.toEqual([]);
     // A quick item adds a line as it is; its row opens the properties.
     await terminal.tapQuickItem('Adana Kebap');
     await terminal.pendingRow('Adana Kebap').click();

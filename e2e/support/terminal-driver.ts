@@ -9,6 +9,8 @@ export interface OpenOptions {
    * http from a LAN address; each screen's code then comes from the server when first opened.
    */
   offlineShell?: boolean;
+  /** The screen's size in CSS px; a large phone's unless told. */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -36,7 +38,7 @@ export class TerminalDriver {
     options: OpenOptions = {},
   ): Promise<TerminalDriver> {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 860 },
+      viewport: options.viewport ?? { width: 412, height: 860 },
       deviceScaleFactor: 1,
       hasTouch: true,
       locale: 'tr-TR',
@@ -174,19 +176,26 @@ export class TerminalDriver {
     return this.page.locator('.menu-quick');
   }
 
-  /** The quick items whose name starts outside their button, where it cannot be read. */
-  quickNamesCutAtStart(): Promise<string[]> {
+  /** The quick items whose name reaches outside their button, where it cannot be read. */
+  quickNamesCut(): Promise<string[]> {
     return this.quickStrip()
       .locator('button')
       .evaluateAll((buttons) =>
         buttons
           .filter((button) => {
-            const text = document.createRange();
-            text.selectNodeContents(button);
-            return text.getBoundingClientRect().left < button.getBoundingClientRect().left;
+            const range = document.createRange();
+            range.selectNodeContents(button);
+            const text = range.getBoundingClientRect();
+            const box = button.getBoundingClientRect();
+            return text.left < box.left || text.right > box.right;
           })
           .map((button) => (button.textContent ?? '').trim()),
       );
+  }
+
+  /** The quick items' names, in strip order. */
+  async quickNames(): Promise<string[]> {
+    return (await this.quickStrip().locator('button').allTextContents()).map((name) => name.trim());
   }
 
   async tapQuickItem(name: string): Promise<void> {

@@ -106,6 +106,7 @@ async function start(): Promise<void> {
   const ionicUi: IonicUi = new IonicUi(
     (modal): Promise<void> => renderer.prepareModal(modal),
     loadCode,
+    () => storage.text('MSG.plsWait'),
   );
   const ui = renderingUi(ionicUi, after);
   const servisim = new ApiService(

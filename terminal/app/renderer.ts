@@ -37,6 +37,8 @@ export class Renderer {
     const load = this.modalLoaders.get(page);
     if (!this.modalViews.has(page) && load) this.modalViews.set(page, await load());
     this.renderModal(modal);
+    // The screen under the modal is covered from now on.
+    this.schedule();
   };
 
   /** Coalesces every change of one event into one render at the next frame. */
@@ -52,6 +54,8 @@ export class Renderer {
   renderNow(): void {
     const stack = this.stack();
     const top = stack.at(-1)?.screen;
+    // A screen under another or under a modal takes no taps and is hidden from screen readers.
+    const modalOpen = this.modals().length > 0;
     for (const [screen, container] of this.containers) {
       if (!stack.some((entry) => entry.screen === screen)) {
         container.remove();
@@ -63,7 +67,10 @@ export class Renderer {
       const container = this.containerOf(screen);
       const visible = screen === top;
       container.classList.toggle('ion-page-hidden', !visible);
-      container.toggleAttribute('aria-hidden', !visible);
+      const covered = !visible || modalOpen;
+      container.inert = covered;
+      if (covered) container.setAttribute('aria-hidden', 'true');
+      else container.removeAttribute('aria-hidden');
       if (visible) render(this.views.get(screen)?.(screen as never, this.t), container);
     }
     for (const modal of this.modals()) this.renderModal(modal);

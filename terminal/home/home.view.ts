@@ -35,8 +35,8 @@ export const homeView = (page: HomePage, t: Texts) => html`
     <ion-toolbar>
       <ion-buttons slot="start">${batteryView(page.battery)}</ion-buttons>
       <ion-buttons slot="end">
-        <ion-button aria-label="Ayarlar" @click=${() => page.goSettingsPage()}>
-          <ion-icon slot="icon-only" name="settings-outline"></ion-icon>
+        <ion-button aria-label=${t('SETTINGS.settings')} @click=${() => page.goSettingsPage()}>
+          <ion-icon aria-hidden="true" slot="icon-only" name="settings-outline"></ion-icon>
         </ion-button>
       </ion-buttons>
     </ion-toolbar>

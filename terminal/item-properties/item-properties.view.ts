@@ -49,9 +49,10 @@ const price = (page: ItemPropertiesPage, option: PropertyOption) => {
 };
 
 const portionList = (page: ItemPropertiesPage, t: Texts) => html`
-  <ion-list>
+  <div class="choice-list">
     <ion-list-header><ion-label>${t('ITEMPROP.portionns')}</ion-label></ion-list-header>
     <ion-radio-group
+      aria-label=${t('ITEMPROP.portionns')}
       .value=${page.portionValue}
       @ionChange=${(event: ValueEvent) => page.changePortion(asText(event.detail.value))}
     >
@@ -67,7 +68,7 @@ const portionList = (page: ItemPropertiesPage, t: Texts) => html`
         `,
       )}
     </ion-radio-group>
-  </ion-list>
+  </div>
 `;
 
 const checkBoxRow = (
@@ -120,9 +121,10 @@ const checkBoxList = (page: ItemPropertiesPage, t: Texts, group: PropertyGroup) 
 `;
 
 const radioList = (page: ItemPropertiesPage, group: PropertyGroup) => html`
-  <ion-list>
+  <div class="choice-list">
     <ion-list-header><ion-label>${asText(group.Name)}</ion-label></ion-list-header>
     <ion-radio-group
+      aria-label=${asText(group.Name)}
       .value=${page.singleValue(group)}
       @ionChange=${(event: ValueEvent) => page.singleSelect(group, asText(event.detail.value))}
     >
@@ -139,7 +141,7 @@ const radioList = (page: ItemPropertiesPage, group: PropertyGroup) => html`
         `,
       )}
     </ion-radio-group>
-  </ion-list>
+  </div>
 `;
 
 const extraProperty = (page: ItemPropertiesPage, t: Texts) => html`

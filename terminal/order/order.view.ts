@@ -297,7 +297,7 @@ const printJobButton = (page: OrderPage, button: PrintJobButton) => html`
     ?disabled=${button.disabled}
     @click=${() => (button.local ? page.checkConnnect(button.job) : page.hesapYaz(button.job, 0))}
   >
-    ${button.local ? html`<ion-icon name="bluetooth"></ion-icon>` : nothing}${button.label}
+    ${button.local ? html`<ion-icon aria-hidden="true" name="bluetooth"></ion-icon>` : nothing}${button.label}
   </button>
 `;
 
@@ -438,9 +438,10 @@ export const orderView = (page: OrderPage, t: Texts) => html`
               slot="end"
               type="button"
               class="order-action order-mars-done"
+              aria-label=${t('GENERAL.ok')}
               @click=${() => page.marsDeaktive()}
             >
-              <ion-icon name="checkbox-outline"></ion-icon>
+              <ion-icon aria-hidden="true" name="checkbox-outline"></ion-icon>
             </button>`
           : html`<div slot="end" class="ion-padding-end order-place">
               <div>${asText(page.departmentName?.Name)} - ${asText(page.tableName?.Name)}</div>

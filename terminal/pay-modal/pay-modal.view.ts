@@ -33,7 +33,7 @@ const sectionView = (page: PayModalPage, section: PaymentSection, t: Texts) =>
           .detail=${false}
           @click=${() => page.selectSection(section)}
         >
-          <ion-icon slot="start" name="radio-button-off-outline"></ion-icon>
+          <ion-icon aria-hidden="true" slot="start" name="radio-button-off-outline"></ion-icon>
           <ion-label>${t(section.label)}</ion-label>
         </ion-item>
       `
@@ -51,7 +51,7 @@ const sectionView = (page: PayModalPage, section: PaymentSection, t: Texts) =>
               .detail=${false}
               @click=${() => page.selectDetail(section, detail)}
             >
-              <ion-icon slot="start" name="radio-button-off-outline"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name="radio-button-off-outline"></ion-icon>
               <ion-label>${asText(detail.Name)}</ion-label>
             </ion-item>
           `,

@@ -104,8 +104,8 @@ const keypad = (page: PaymentPage, t: Texts) => html`
     <button type="button" class="fn pay" data-key="pay">${t('PAY.pay')}</button>
     <button type="button" class="digit" data-key=".">.</button>
     ${digit('0')}
-    <button type="button" class="digit" data-key="clear">
-      <ion-icon name="backspace-outline"></ion-icon>
+    <button type="button" class="digit" data-key="clear" aria-label=${t('ORDER.delete')}>
+      <ion-icon aria-hidden="true" name="backspace-outline"></ion-icon>
     </button>
     <button type="button" class="fn save" data-key="save">${t('PAY.save')}</button>
   </div>
@@ -147,9 +147,10 @@ const paymentList = (page: PaymentPage, t: Texts) => html`
             class="pay-remove"
             fill="clear"
             color="danger"
+            aria-label=${t('ORDER.delete')}
             @click=${() => page.deletePayment(index)}
           >
-            <ion-icon slot="icon-only" name="close-circle"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close-circle"></ion-icon>
           </ion-button>
         </ion-item>
       `,
@@ -174,9 +175,10 @@ const entryLine = (page: PaymentPage, t: Texts) => {
                     class="pay-remove"
                     fill="clear"
                     color="danger"
+                    aria-label=${t('ORDER.delete')}
                     @click=${() => page.resetDiscount()}
                   >
-                    <ion-icon slot="icon-only" name="close-circle"></ion-icon>
+                    <ion-icon aria-hidden="true" slot="icon-only" name="close-circle"></ion-icon>
                   </ion-button>
                 </div>
               `
@@ -197,8 +199,8 @@ export const paymentView = (page: PaymentPage, t: Texts) => html`
   <ion-header>
     <ion-toolbar>
       <ion-buttons slot="start">
-        <ion-button @click=${() => page.back()}>
-          <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+        <ion-button aria-label=${t('GENERAL.close')} @click=${() => page.back()}>
+          <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-title>${page.tableName}</ion-title>

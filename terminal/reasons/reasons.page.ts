@@ -11,6 +11,8 @@ export interface ReasonsInputs {
 /** The reasons of one kind; choosing one closes the modal with the reason's `Id`. */
 export class ReasonsPage {
   readonly reasons: Reason[];
+  /** What the list is of, which names it: the gift or the void. */
+  readonly kindText: string;
 
   constructor(
     ctx: AppContext,
@@ -18,6 +20,7 @@ export class ReasonsPage {
     private readonly modal: ModalRef<number>,
   ) {
     const { storage } = ctx;
+    this.kindText = reasonType === ReasonType.gift ? 'ORDER.gift' : 'ORDER.voided';
     this.reasons = asList<Reason>(
       reasonType === ReasonType.gift ? storage.giftReasons : storage.voidReasons,
     );

@@ -6,6 +6,7 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { asText } from '../core/server-values';
+import type { Texts } from '../core/texts';
 import { ReasonsPage } from './reasons.page';
 import './reasons.css';
 
@@ -13,9 +14,9 @@ for (const define of [defineContent, defineItem, defineLabel, defineRadio, defin
   define();
 }
 
-export const reasonsView = (page: ReasonsPage) => html`
+export const reasonsView = (page: ReasonsPage, t: Texts) => html`
   <ion-content class="ion-padding">
-    <ion-radio-group>
+    <ion-radio-group aria-label=${t(page.kindText)}>
       ${repeat(
         page.reasons,
         (reason) => reason,

@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -65,19 +65,30 @@ export const searchCustomerView = (page: SearchCustomerPage, t: Texts) => html`
     >
       ${t('SEARCHCUST.search')}
     </ion-button>
-    <ion-list class="customer-rows">
-      <ion-list-header><ion-label>${t('SEARCHCUST.custs')}</ion-label></ion-list-header>
-      ${repeat(
-        page.customers,
-        byRecord,
-        (customer) => html`
-          <ion-item button .detail=${false} @click=${() => page.select(customer.Id, customer.Name)}>
-            <ion-label>${asText(customer.Name)}</ion-label>
-            <ion-label slot="end" class="customer-phone">${asText(customer.PhoneNumber)}</ion-label>
-          </ion-item>
-        `,
-      )}
-    </ion-list>
+    <ion-list-header><ion-label>${t('SEARCHCUST.custs')}</ion-label></ion-list-header>
+    <!-- A list only once it has rows: an empty list is no list to a screen reader. -->
+    ${
+      page.customers.length === 0
+        ? nothing
+        : html`<ion-list class="customer-rows">
+            ${repeat(
+              page.customers,
+              byRecord,
+              (customer) => html`
+                <ion-item
+                  button
+                  .detail=${false}
+                  @click=${() => page.select(customer.Id, customer.Name)}
+                >
+                  <ion-label>${asText(customer.Name)}</ion-label>
+                  <ion-label slot="end" class="customer-phone"
+                    >${asText(customer.PhoneNumber)}</ion-label
+                  >
+                </ion-item>
+              `,
+            )}
+          </ion-list>`
+    }
   </ion-content>
   <ion-footer>
     <div class="customer-actions">

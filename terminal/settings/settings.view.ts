@@ -109,7 +109,7 @@ const choiceRow = (
 
 const printerSection = (page: SettingsPage, t: Texts) => html`
   <ion-list-header><ion-label>${t('SETTINGS.printerSet')}</ion-label></ion-list-header>
-  ${page.progress ? html`<ion-progress-bar type="indeterminate"></ion-progress-bar>` : nothing}
+  ${page.progress ? html`<ion-progress-bar type="indeterminate" aria-label=${t('MSG.plsWait')}></ion-progress-bar>` : nothing}
   <div class="device-bar">
     <span>${t('SETTINGS.eqDev')}</span>
     <ion-button size="small" @click=${() => page.getPrinterList()}>
@@ -132,7 +132,7 @@ const printerSection = (page: SettingsPage, t: Texts) => html`
                   .detail=${false}
                   @click=${() => page.connect(device.name, device.address)}
                 >
-                  <ion-icon slot="start" name="print-outline"></ion-icon>
+                  <ion-icon aria-hidden="true" slot="start" name="print-outline"></ion-icon>
                   <ion-label>${device.name + '/' + device.address}</ion-label>
                 </ion-item>
               `,
@@ -148,7 +148,7 @@ export const settingsView = (page: SettingsPage, t: Texts) => html`
     <ion-toolbar>
       <ion-buttons slot="start">
         <ion-button aria-label=${t('GENERAL.close')} @click=${() => page.save()}>
-          <ion-icon slot="icon-only" name="arrow-back-outline"></ion-icon>
+          <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back-outline"></ion-icon>
         </ion-button>
       </ion-buttons>
       <ion-title>${t('SETTINGS.settings')}</ion-title>

@@ -60,7 +60,7 @@ const tableBlock = (page: TablesPage, tables: Table[]) => html`
 const footerItem = (page: TablesPage, icon: string, label: string, action: () => void) => html`
   <ion-item button lines="none" .detail=${false} @click=${action}>
     ${batteryView(page.battery)}
-    <ion-icon class="floor-exit-icon" name=${icon}></ion-icon>
+    <ion-icon aria-hidden="true" class="floor-exit-icon" name=${icon}></ion-icon>
     <ion-label>${label}</ion-label>
   </ion-item>
 `;

@@ -55,6 +55,7 @@ const freeValueField = (
 // No row is pre-selected: each opening starts a fresh radio group, whatever the group holds.
 const tagList = (page: TicketTagsPage, group: TicketTagGroup, index: number) => html`
   <ion-radio-group
+    aria-label=${asText(group.Name)}
     @ionChange=${(event: ValueEvent) =>
       page.selectTag(index, asText(group.Name), asText(event.detail.value))}
   >
@@ -73,13 +74,13 @@ const tagList = (page: TicketTagsPage, group: TicketTagGroup, index: number) => 
 `;
 
 const tagGroup = (page: TicketTagsPage, group: TicketTagGroup, index: number, t: Texts) => html`
-  <ion-list class="tag-group">
+  <div class="tag-group choice-list">
     <ion-list-header>
       <ion-label class="tag-group-name">${asText(group.Name)}</ion-label>
     </ion-list-header>
     ${isTrue(group.FreeTagging) ? freeValueField(page, group, index, t) : nothing}
     ${page.inputDisabledArray[index] ? nothing : tagList(page, group, index)}
-  </ion-list>
+  </div>
 `;
 
 export const ticketTagsView = (page: TicketTagsPage, t: Texts) => html`

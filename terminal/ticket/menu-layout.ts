@@ -51,7 +51,7 @@ export const CATEGORY_LABEL_WIDTH = 18;
 /** The item grid's height in percent of the screen height. */
 export const ITEM_GRID_HEIGHT = 51;
 /** The gap in pixels between two rows of item buttons. */
-export const ITEM_ROW_GAP = 4;
+export const ITEM_ROW_GAP = 8;
 
 /** The length in characters of the longest word; words are split at every single blank. */
 export function carLength(name: string): number {

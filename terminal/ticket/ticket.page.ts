@@ -1,3 +1,4 @@
+import { textColourOn } from '../core/colour';
 import { Slot } from '../core/data.service';
 import type {
   Department,
@@ -165,6 +166,11 @@ export class TicketPage implements Screen {
 
   dynFastColor(color: unknown): string {
     return menuColour(color, DEFAULT_FAST_COLOR);
+  }
+
+  /** The quick items' small labels take the text colour that reads on their button. */
+  fastTextColour(color: unknown): string {
+    return textColourOn(this.dynFastColor(color));
   }
 
   categoryTextSize(name: unknown): number {

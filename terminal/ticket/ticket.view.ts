@@ -109,6 +109,7 @@ const fastButton = (page: TicketPage, item: ScreenMenuItem) => html`
     .item=${item}
     ${changedStyle({
       'background-color': page.dynFastColor(item.ButtonColor),
+      color: page.fastTextColour(item.ButtonColor),
       'font-size': `${page.fastTextSize(item.Name)}vh`,
     })}
   >

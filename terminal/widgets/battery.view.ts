@@ -10,7 +10,10 @@ addIcons({ batteryCharging, batteryFull });
 /** The battery icon and "%" followed by the level once one is known. */
 export const batteryView = (battery: BatteryIndicator) => html`
   <span class="battery" style=${battery.color ? `color: ${battery.color}` : ''}>
-    <ion-icon name=${battery.icon === 'charging' ? 'battery-charging' : 'battery-full'}></ion-icon>
+    <ion-icon
+      aria-hidden="true"
+      name=${battery.icon === 'charging' ? 'battery-charging' : 'battery-full'}
+    ></ion-icon>
     <span class="battery-level">%${battery.status1 ?? ''}</span>
   </span>
 `;

@@ -40,6 +40,8 @@ export class IonicUi implements Ui {
   constructor(
     private readonly prepareModal: (modal: OpenModalView) => Promise<void>,
     private readonly loadCode: <T>(load: () => Promise<T>) => Promise<T> = (load) => load(),
+    /** What a screen reader hears of a loading overlay that shows no message. */
+    private readonly busyName: () => string = () => '',
   ) {}
 
   async openModal<Ctx, Inputs, Result, Page>(
@@ -91,6 +93,7 @@ export class IonicUi implements Ui {
     const element = await modalController.create({
       component: host,
       backdropDismiss: options.backdropDismiss,
+      htmlAttributes: { 'aria-label': dialogName(host) },
     });
     if (closings !== this.closings) {
       element.remove();
@@ -107,10 +110,12 @@ export class IonicUi implements Ui {
   // Showing and hiding can overlap: a hide waits for the overlay it closes to be up first.
   async showLoading(message?: string): Promise<void> {
     await this.hideLoading();
-    const created = loadingController.create(message ? { message } : {}).then(async (element) => {
-      await element.present();
-      return element;
-    });
+    const created = loadingController
+      .create(message ? { message } : { htmlAttributes: { 'aria-label': this.busyName() } })
+      .then(async (element) => {
+        await element.present();
+        return element;
+      });
     this.loading = created;
     await created;
   }
@@ -163,4 +168,14 @@ export class IonicUi implements Ui {
     });
     await element.present();
   }
+}
+
+/** A modal is named by its title, or by the label of its content when it shows no title. */
+function dialogName(host: HTMLElement): string {
+  const title = host.querySelector('ion-title, h1, h2');
+  return (
+    title?.textContent ??
+    host.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+    ''
+  ).trim();
 }
