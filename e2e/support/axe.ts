@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
-const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeScript = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /**
  * Elements whose colours the restaurant sets on the server (category, item, table and tag
@@ -24,7 +28,8 @@ type AxeRun = (context: unknown, options: unknown) => Promise<AxeResults>;
 
 /** What axe-core finds wrong on the page as it stands: one line per rule and element. */
 export async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  // Evaluated by the test, not added as a script element: the page's policy runs none of those.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeScript);
   const run = (context: unknown, options: unknown) =>
     page.evaluate(
       ([context, options]) =>
