@@ -61,10 +61,9 @@ export interface UnsentWork<Line extends KeptLine = KeptLine> {
   loadedLineIds: number[];
 }
 
-/** What of the session state a visit's unsent work is made of. */
-export type SessionWork = Pick<
+/** What of the session state a send reads. */
+export type SessionChanges = Pick<
   StorageService,
-  | 'ticket'
   | 'tagString'
   | 'tagArray'
   | 'paymentArray'
@@ -76,10 +75,11 @@ export type SessionWork = Pick<
   | 'selectedCustomerName'
   | 'voidOrGiftArray'
   | 'changePrice'
-  | 'sendUnconfirmed'
-  | 'newTicketId'
-  | 'unconfirmedMoveTo'
 >;
+
+/** What of the session state a visit's unsent work is made of. */
+export type SessionWork = SessionChanges &
+  Pick<StorageService, 'ticket' | 'sendUnconfirmed' | 'newTicketId' | 'unconfirmedMoveTo'>;
 
 /**
  * Whether a loaded ticket has anything to send. A changed note alone is not enough: the note
@@ -88,7 +88,7 @@ export type SessionWork = Pick<
 export function somethingToSend(
   ticket: Ticket,
   pendingCount: number,
-  session: Omit<SessionWork, 'ticket' | 'sendUnconfirmed' | 'newTicketId' | 'unconfirmedMoveTo'>,
+  session: SessionChanges,
 ): boolean {
   return (
     pendingCount > 0 ||

@@ -8,26 +8,11 @@ import {
   type Ticket,
   type TicketItem,
 } from '../core/records/ticket';
-import type { StorageService } from '../core/storage.service';
 import { asList, asNumber, asText, isRecord } from '../core/server-values';
 
-export { somethingToSend } from '../core/unsent-work';
+import type { SessionChanges } from '../core/unsent-work';
 
-/** What of the session state a send reads. */
-export type SessionChanges = Pick<
-  StorageService,
-  | 'tagString'
-  | 'tagArray'
-  | 'paymentArray'
-  | 'discountActive'
-  | 'indirimDizisi'
-  | 'nakitIndirim'
-  | 'isCustomerSelected'
-  | 'selectedCustomerId'
-  | 'selectedCustomerName'
-  | 'voidOrGiftArray'
-  | 'changePrice'
->;
+export { somethingToSend, type SessionChanges } from '../core/unsent-work';
 
 /** The part of the visit that goes into the ticket record. */
 export interface VisitLines {
