@@ -10,7 +10,7 @@ import type {
   User,
 } from '../core/records/master-data';
 import { newTicket, type Ticket, type TicketItem } from '../core/records/ticket';
-import { ok, type Reply } from '../platform/testing/fake-http';
+import { ok, unreachable, type Reply } from '../platform/testing/fake-http';
 import type { MemoryStore } from '../platform/testing/memory-store';
 import { createTestTerminal, flush, type TestTerminal } from '../platform/testing/test-terminal';
 import { newPendingLine, type PendingLine } from '../ticket/pending-line';
@@ -300,3 +300,14 @@ export const row = () => {
   const closed = { count: 0 };
   return { closed, close: () => void closed.count++ };
 };
+
+/** A visit of Masa 5 by the waiter, left with two lines after its send failed, on day `day`. */
+export async function workLeftBehind(day = 7): Promise<MemoryStore> {
+  const left = await openOrder({
+    pending: [pendingLine('Çay'), pendingLine('Köfte', 1)],
+    postReply: unreachable(),
+    before: ({ unsentWork }) => (unsentWork.workPeriod = day),
+  });
+  await left.page.ButtonClose();
+  return left.workStore;
+}
