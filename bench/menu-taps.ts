@@ -120,14 +120,19 @@ interface OpenMenu {
   items: Point[];
 }
 
+// A browser without IndexedDB (as some private windows): the terminal keeps no unsent work there.
+const NO_DEVICE_STORE = "Object.defineProperty(window, 'indexedDB', { value: undefined })";
+
 async function openMenu(
   browser: Browser,
   terminalUrl: string,
   itemCount: number,
   cpuSlowdown: number,
+  deviceStore = true,
 ): Promise<{ context: BrowserContext; menu: Omit<OpenMenu, 'items'> }> {
   const context = await browser.newContext(PHONE_PAGE);
   const page = await context.newPage();
+  if (!deviceStore) await page.addInitScript(NO_DEVICE_STORE);
   await serveMenuRestaurant(page, itemCount);
   await page.addInitScript(rememberServerAddress(new URL(terminalUrl).host));
   await page.addInitScript(watchInteractionPaints(TAP_PAINTS));
@@ -203,6 +208,47 @@ export async function measureMenuTapsInTurn(
       itemTap: itemTaps[m]!,
       searchKeystroke: keystrokes[m]!,
     }));
+  } finally {
+    for (const context of contexts) await context.close();
+  }
+}
+
+/** Item taps (ms) with the unsent work written to the device store on each, and without one. */
+export interface DurableItemTaps {
+  withWrite: number[];
+  withoutWrite: number[];
+}
+
+/**
+ * Item taps on two menus of `itemCount` items taking turns: one whose taps each write the visit's
+ * unsent work to IndexedDB, and one in a browser without IndexedDB, which writes nothing.
+ */
+export async function measureDurableItemTaps(
+  browser: Browser,
+  terminalUrl: string,
+  itemCount: number,
+  samples: number,
+  cpuSlowdown: number,
+): Promise<DurableItemTaps> {
+  const contexts: BrowserContext[] = [];
+  try {
+    const menus: OpenMenu[] = [];
+    for (const deviceStore of [true, false]) {
+      const open = await openMenu(browser, terminalUrl, itemCount, cpuSlowdown, deviceStore);
+      contexts.push(open.context);
+      await tapAt(open.menu.page, open.menu.categories[0]);
+      await open.menu.page.locator('.menu-items button').first().waitFor();
+      const items = await middlesInView(open.menu.page, '.menu-items button', Infinity);
+      // A first tap opens the device store, or says once that there is none: not measured.
+      await tapAt(open.menu.page, items[0]!);
+      await open.menu.page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
+      menus.push({ ...open.menu, items });
+    }
+    const [withWrite, withoutWrite] = await inTurns(menus, samples, ({ page, items }, i) =>
+      tapAt(page, items[i % items.length]!),
+    );
+    if (!withWrite || !withoutWrite) throw new Error('a menu was not measured');
+    return { withWrite, withoutWrite };
   } finally {
     for (const context of contexts) await context.close();
   }

@@ -7,7 +7,7 @@ import { measureFirstLoads, SIGN_IN_READY } from './first-load';
 import { buildFloorPages } from './floor-pages';
 import { measureHeapAfterVisits } from './heap-visits';
 import { keypadAlone, measureKeypadPresses, paymentScreen } from './keypad-press';
-import { measureMenuTapsInTurn, type MenuTaps } from './menu-taps';
+import { measureDurableItemTaps, measureMenuTapsInTurn, type MenuTaps } from './menu-taps';
 import { measureServerLoad } from './server-load';
 import { serveDist } from './static-server';
 import { measureTablesRefresh } from './tables-refresh';
@@ -90,6 +90,14 @@ async function main(): Promise<void> {
       CPU_SLOWDOWN,
     );
     if (!menuFloor || !menuLarge) throw new Error('a menu was not measured');
+    // The same item tap with and without the device store that keeps the unsent work, in turns.
+    const durable = await measureDurableItemTaps(
+      browser,
+      site.url,
+      MENU_ITEMS,
+      SAMPLES,
+      CPU_SLOWDOWN,
+    );
     // The floor of a first load is an empty page, built and served the same way.
     const firstLoad = {
       floor: await measureFirstLoads(browser, floors.emptyUrl, ['body'], {
@@ -161,6 +169,14 @@ async function main(): Promise<void> {
         menuMs: menuSummary(menuLarge),
         budget: 'p50 within 1.2x of the floor',
       },
+      durableItemTap: {
+        cpuSlowdown: CPU_SLOWDOWN,
+        samples: SAMPLES,
+        items: MENU_ITEMS,
+        withWriteMs: summary(durable.withWrite),
+        withoutWriteMs: summary(durable.withoutWrite),
+        budget: 'p50 and p95 within 1.1x of the tap without the write',
+      },
       firstLoad: {
         cpuSlowdown: CPU_SLOWDOWN,
         loads: FIRST_LOADS,
@@ -189,6 +205,8 @@ async function main(): Promise<void> {
     const r = results.tablesRefresh;
     const tablesRatio = round(r.tables500Ms.p95 / r.floorMs.p95);
     const m = results.menuTaps;
+    const d = results.durableItemTap;
+    const durableRatio = (at: keyof Summary) => round(d.withWriteMs[at] / d.withoutWriteMs[at]);
     const f = results.firstLoad;
     const k = results.keypadPress;
     const keypadP95 = k.throttled.longMs.p95;
@@ -224,6 +242,17 @@ async function main(): Promise<void> {
           {
             value: m.menuMs[key].p50,
             reference: `${m.floorMs[key].p50} floor (2 items)`,
+          },
+        ]),
+      ),
+      ...Object.fromEntries(
+        (['p50', 'p95'] as const).map((at) => [
+          `menu item tap with the durable write ${at} (ms, 4x CPU)`,
+          {
+            value: d.withWriteMs[at],
+            reference:
+              `${d.withoutWriteMs[at]} without it: ${durableRatio(at)}x, 1.1x budget` +
+              over(durableRatio(at), 1.1),
           },
         ]),
       ),

@@ -13,6 +13,15 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
 }
 
+/** The phone's screen and settings every terminal of the tests runs with. */
+export const phoneContext = (options: OpenOptions = {}) => ({
+  viewport: options.viewport ?? { width: 412, height: 860 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  locale: 'tr-TR',
+  serviceWorkers: options.offlineShell === false ? ('block' as const) : ('allow' as const),
+});
+
 /**
  * The tables grid while it shows this visit's tables, or (false) still the ones of the visit
  * before, when a tap on a table opens nothing.
@@ -37,13 +46,16 @@ export class TerminalDriver {
     server: ReferenceServer,
     options: OpenOptions = {},
   ): Promise<TerminalDriver> {
-    const context = await browser.newContext({
-      viewport: options.viewport ?? { width: 412, height: 860 },
-      deviceScaleFactor: 1,
-      hasTouch: true,
-      locale: 'tr-TR',
-      serviceWorkers: options.offlineShell === false ? 'block' : 'allow',
-    });
+    const context = await browser.newContext(phoneContext(options));
+    return TerminalDriver.openIn(context, server, options);
+  }
+
+  /** The terminal in a context of the caller's (one kept on disk, say, as a phone's browser). */
+  static async openIn(
+    context: BrowserContext,
+    server: ReferenceServer,
+    options: OpenOptions = {},
+  ): Promise<TerminalDriver> {
     const page = await context.newPage();
     const driver = new TerminalDriver(context, page);
     if (options.fakeTime) await page.clock.install();

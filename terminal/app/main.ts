@@ -14,12 +14,14 @@ import { ApiService } from '../core/api.service';
 import { DataService } from '../core/data.service';
 import type { AppContext, Screen } from '../core/screen';
 import { StorageService } from '../core/storage.service';
+import { UnsentWorkKeeper } from '../core/unsent-work-keeper';
 import { BrowserClock } from '../platform/browser/browser-clock';
 import { BrowserDevice } from '../platform/browser/browser-device';
 import { BuildCodeFiles, listedCodeFiles } from '../platform/browser/build-code-files';
 import { BundledTextsLoader } from '../platform/browser/bundled-texts-loader';
 import { FetchHttp } from '../platform/browser/fetch-http';
 import { IonicUi } from '../platform/browser/ionic-ui';
+import { IndexedDbStore } from '../platform/browser/indexed-db-store';
 import { LocalStorageStore } from '../platform/browser/local-storage-store';
 import { WebSerialPrinter, type SerialLike } from '../platform/browser/web-serial-printer';
 import type { Clock, Printer } from '../platform/ports';
@@ -129,7 +131,20 @@ async function start(): Promise<void> {
     })),
     after,
   );
-  const ctx: AppContext = { servisim, storage, transfer, nav, ui, clock, device, printer };
+  // Unsent work goes to IndexedDB: local storage is small and is wiped from the settings. Its
+  // writes finish after the paint and show nothing, so they schedule no render.
+  const unsentWork = new UnsentWorkKeeper(new IndexedDbStore(), storage, transfer, clock);
+  const ctx: AppContext = {
+    servisim,
+    storage,
+    transfer,
+    nav,
+    ui,
+    clock,
+    device,
+    printer,
+    unsentWork,
+  };
   ionicUi.ctx = ctx;
   const renderer: Renderer = new Renderer(
     screens,

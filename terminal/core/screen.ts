@@ -2,6 +2,7 @@ import type { Clock, Device, Printer, Ui } from '../platform/ports';
 import type { ApiService } from './api.service';
 import type { DataService } from './data.service';
 import type { StorageService } from './storage.service';
+import type { UnsentWorkKeeper } from './unsent-work-keeper';
 
 /** Screen navigation by route path. */
 export interface Navigation {
@@ -23,6 +24,8 @@ export interface AppContext {
   readonly device: Device;
   /** The Bluetooth receipt printer; pages ask it for its status, the session state prints. */
   readonly printer: Printer;
+  /** The unsent work of the visits, kept on the device until the server holds it. */
+  readonly unsentWork: UnsentWorkKeeper;
 }
 
 /** A screen of the stack. `enter` runs each time it becomes visible, `leave` each time it is covered or closed. */

@@ -2,7 +2,9 @@ import { BatteryIndicator } from '../core/battery-indicator';
 import { Slot } from '../core/data.service';
 import type { Department, ScreenMenu, TicketTagGroup, User } from '../core/records/master-data';
 import type { AppContext, Screen } from '../core/screen';
+import type { UnsentWork } from '../core/unsent-work';
 import { asList, asNumber, asText, isRecord, isTrue, sameId } from '../core/server-values';
+import { resumeVisit } from '../order/resume-work';
 
 const DEPARTMENT_PERMISSION = 'usedepartment';
 
@@ -68,12 +70,22 @@ export class DepartmentsPage implements Screen {
     this.departments = isAdmin
       ? all
       : all.filter((department) => this.allowedIds.some((id) => sameId(department.Id, id)));
-    if (isAdmin || this.allowedIds.length !== 1) return;
-    const only = this.departments[0];
     // The one allowed department is not on the server's list: the empty screen, nothing more.
-    if (!only) return;
-    storage.singleDepartment = true;
-    await this.ButtonClicked(only);
+    const only = isAdmin || this.allowedIds.length !== 1 ? undefined : this.departments[0];
+    if (only) storage.singleDepartment = true;
+    const kept = this.ctx.unsentWork.resume;
+    this.ctx.unsentWork.resume = undefined;
+    if (kept) return this.resumeKeptVisit(kept);
+    if (only) await this.ButtonClicked(only);
+  }
+
+  // Through the kept visit's department and its tables, so that leaving its order screen leads
+  // where it would have led.
+  private async resumeKeptVisit(kept: UnsentWork): Promise<void> {
+    const department =
+      this.departments.find((listed) => sameId(listed.Id, kept.department.Id)) ?? kept.department;
+    if (await this.ButtonClicked(department))
+      await this.ctx.nav.navigate(resumeVisit(this.ctx, kept));
   }
 
   // The role first, then the departments. An answer that is not a list is a failed request.

@@ -5,6 +5,7 @@ import type { AppContext, Screen } from '../core/screen';
 import { asNumber, isRecord } from '../core/server-values';
 import { HttpFailure, type Timer } from '../platform/ports';
 import { loadMasterData } from './master-data';
+import { offerUnsentWork } from './unsent-work-offer';
 
 export const END_OF_DAY_CHECK_MS = 300_000;
 const MAX_PIN_LENGTH = 10;
@@ -59,6 +60,7 @@ export class HomePage implements Screen {
       const state = await servisim.getData('workperiods/getlastworkperiodstate').catch(() => null);
       await ui.hideLoading();
       this.stopEndOfDayCheck();
+      this.ctx.unsentWork.workPeriod = asNumber(state) ?? 0;
       if (asNumber(state) === 0) {
         void this.endOfDayAlert();
         return;
@@ -104,6 +106,7 @@ export class HomePage implements Screen {
     this.endOfDayTimer = this.ctx.clock.every(END_OF_DAY_CHECK_MS, () => {
       void this.IntervalcheckLastWorkPeriods();
     });
+    await offerUnsentWork(this.ctx);
     // Still here when the departments screen could not be opened: the next sign-in starts over.
     if (!(await this.ctx.nav.navigate('departments'))) this.stopEndOfDayCheck();
   }

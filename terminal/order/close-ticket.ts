@@ -94,6 +94,7 @@ async function sendNewTicket(
   const answer = await servisim.postTicket(newTicketFor(ctx, { ...lines, payments: [] }));
   if (refusalOf(answer) !== '') return answer;
   storage.newTicketId = await storedTicketId(ctx, table, answer);
+  void ctx.unsentWork.keep();
   return sendToArrived(ctx, await readBackTicket(ctx, storage.newTicketId, lines));
 }
 
@@ -122,10 +123,12 @@ async function send(
   const shown = ui.showLoading();
   let answer: unknown;
   try {
+    await ctx.unsentWork.sending();
     answer = await post();
   } catch {
     storage.sendUnconfirmed = true;
     transfer.setData(Slot.pendingLines, visit.data);
+    void ctx.unsentWork.keep({ lines: visit.data });
     await shown;
     await ui.hideLoading();
     void storage.showToast(storage.text('MSG.o3'));
@@ -138,7 +141,8 @@ async function send(
   await leave(ctx);
 }
 
-async function leave({ storage, nav }: AppContext): Promise<void> {
+async function leave({ storage, nav, unsentWork }: AppContext): Promise<void> {
+  void unsentWork.confirmed();
   storage.clearCache();
   await nav.navigate('tables');
 }

@@ -10,7 +10,8 @@ import type {
   User,
 } from '../core/records/master-data';
 import { newTicket, type Ticket, type TicketItem } from '../core/records/ticket';
-import { ok, type Reply } from '../platform/testing/fake-http';
+import { ok, unreachable, type Reply } from '../platform/testing/fake-http';
+import type { MemoryStore } from '../platform/testing/memory-store';
 import { createTestTerminal, flush, type TestTerminal } from '../platform/testing/test-terminal';
 import { newPendingLine, type PendingLine } from '../ticket/pending-line';
 import { OrderPage } from './order.page';
@@ -18,7 +19,7 @@ import { OrderPage } from './order.page';
 const WAITER_ID = 9;
 export const TAP_TIME = new Date('2026-12-22T12:00:00Z');
 
-const MENU: MenuItem[] = [
+export const MENU: MenuItem[] = [
   {
     Id: 1,
     Portions: [
@@ -258,13 +259,18 @@ interface VisitSetup {
   postReply?: Reply;
   department?: Department;
   android?: boolean;
+  /** The store of unsent work as an earlier start of the terminal left it. */
+  workStore?: MemoryStore;
   /** Set up the session before the screen opens (print jobs, tags, payments). */
   before?: (terminal: TestTerminal) => void;
 }
 
 /** The order screen opened as the navigator opens it: created, then entered. */
 export async function openOrder(setup: VisitSetup = {}) {
-  const terminal = await createTestTerminal({ isAndroid: setup.android ?? false });
+  const terminal = await createTestTerminal({
+    isAndroid: setup.android ?? false,
+    workStore: setup.workStore,
+  });
   const { transfer, storage, http, clock } = terminal;
   const table = setup.table ?? freeTable();
   transfer.setData(Slot.user, setup.user ?? WAITER);
@@ -277,6 +283,8 @@ export async function openOrder(setup: VisitSetup = {}) {
   if (setup.pending) transfer.setData(Slot.pendingLines, setup.pending);
   http.on(TICKET_PATH, setup.ticketReply ?? ok(loadedAnswer()));
   http.on(POST_PATH, setup.postReply ?? ok({ ErrorMessage: null }));
+  // The floor starts a visit of the table as it opens it.
+  terminal.unsentWork.begin();
   setup.before?.(terminal);
   const page = new OrderPage(terminal.ctx);
   page.enter();
@@ -292,3 +300,14 @@ export const row = () => {
   const closed = { count: 0 };
   return { closed, close: () => void closed.count++ };
 };
+
+/** A visit of Masa 5 by the waiter, left with two lines after its send failed, on day `day`. */
+export async function workLeftBehind(day = 7): Promise<MemoryStore> {
+  const left = await openOrder({
+    pending: [pendingLine('Çay'), pendingLine('Köfte', 1)],
+    postReply: unreachable(),
+    before: ({ unsentWork }) => (unsentWork.workPeriod = day),
+  });
+  await left.page.ButtonClose();
+  return left.workStore;
+}

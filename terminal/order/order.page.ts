@@ -27,9 +27,11 @@ import {
   type PrintJobButton,
   type SentAction,
 } from './order-controls';
+import { amountOf } from '../payment/payment-records';
 import { mergePendingLines, priceLinesAndAmountDue } from './pending-totals';
 import { checkPrinterThenPrint, runPrintJob, type PrintTarget } from './print-jobs';
 import { stillToMove } from './read-back';
+import { readBackKeptVisit } from './resume-work';
 import {
   groupSentLines,
   listedSentLines,
@@ -137,6 +139,8 @@ export class OrderPage implements Screen {
     const shown = transfer.getData(Slot.table);
     this.tableName = isRecord(shown) ? (shown as Table) : undefined;
     this.currency = storage.CurrencySymbol;
+    // A note typed earlier in the visit, or kept from it, outlives a screen opened anew.
+    this.note = ctx.unsentWork.typedNote;
   }
 
   enter(): void {
@@ -193,8 +197,18 @@ export class OrderPage implements Screen {
     storage.ticketCtrl = true;
     this.durum = false;
     void shown.then(() => ui.hideLoading());
+    this.takeUpKeptVisit(ticket as NonNullable<typeof storage.ticket>);
     this.takeLoadedTags();
     this.getExistTicket();
+  }
+
+  // A visit kept on the device, brought back: the ticket as read now says what is still unsent.
+  private takeUpKeptVisit(ticket: NonNullable<AppContext['storage']['ticket']>): void {
+    const { unsentWork } = this.ctx;
+    const kept = unsentWork.resumed;
+    if (!kept) return;
+    unsentWork.resumed = undefined;
+    this.data = readBackKeptVisit(this.ctx, kept, ticket, this.data);
   }
 
   // Once per reading from the server: later arrivals in the visit keep the waiter's own changes.
@@ -232,7 +246,7 @@ export class OrderPage implements Screen {
     if (ownAmount !== undefined) storage.existDiscount = storage.existDiscountCopy = ownAmount;
     if (asText(storage.tagString) !== '') this.tagString = storage.tagString;
     storage.checkExistTicketTagForce();
-    this.note = ticket.Note;
+    this.note = this.ctx.unsentWork.typedNote ?? ticket.Note;
     this.toplam = this.existTicketAmount = amount(ticket.RemainingAmount);
     this.paymentToplam = this.openticketAmount = this.existTicketAmount;
     this.totalAmount = this.ttAmount = amount(ticket.TotalAmount);
@@ -279,6 +293,17 @@ export class OrderPage implements Screen {
       this.paymentToplam = this.toplam;
     }
     this.showTotals();
+    this.keepWork();
+  }
+
+  /** The visit's unsent work to the device store, started in the event of the change. */
+  private keepWork(): void {
+    void this.ctx.unsentWork.keep({ lines: this.data });
+  }
+
+  /** Payments entered on the payment screen that the server has not taken yet. */
+  get paymentWaiting(): number {
+    return this.ctx.storage.paymentArray.reduce((sum, payment) => sum + amountOf(payment), 0);
   }
 
   private showTotals(): void {
@@ -370,6 +395,7 @@ export class OrderPage implements Screen {
 
   closeSlide(row: SlidingRow, index: number): void {
     if (applyTypedQuantity(this.data[index], this.inputCount)) this.calculateAmount();
+    else this.keepWork();
     void row.close();
     this.inputCount = '';
   }
@@ -404,7 +430,9 @@ export class OrderPage implements Screen {
       { note: this.note },
       { backdropDismiss: true },
     );
-    if (typed !== undefined) this.note = typed;
+    if (typed === undefined) return;
+    this.note = typed;
+    void this.ctx.unsentWork.keep({ lines: this.data, note: typed });
   }
 
   async selectCustomer(): Promise<void> {
@@ -412,12 +440,14 @@ export class OrderPage implements Screen {
     await ui.openModal(SearchCustomerPage, { custom_id: 'item' }, { backdropDismiss: false });
     this.custName = storage.selectedCustomerName;
     this.isCustomerSelected = asText(this.custName) !== '';
+    this.keepWork();
   }
 
   async openTicketTagsModal(index: number): Promise<void> {
     const { ui, storage } = this.ctx;
     await ui.openModal(TicketTagsPage, { custom_id2: index }, { backdropDismiss: false });
     if (storage.tagArray.length > 0) this.tagString = tagLinesText(storage.tagArray);
+    this.keepWork();
   }
 
   /** Change table: the ticket with its pending lines goes to the table selection modal. */
@@ -490,6 +520,7 @@ export class OrderPage implements Screen {
   voidOrGift(kind: SentAction, entry: SentLineView, row: SlidingRow, reason: number): void {
     markSentLine(this.ctx, kind, entry, reason);
     this.showTotals();
+    this.keepWork();
     void row.close();
   }
 
@@ -516,6 +547,7 @@ export class OrderPage implements Screen {
     markPendingLine(line, kind, reason);
     void row.close();
     this.showTotals();
+    this.keepWork();
   }
 
   /** The change-price mode, shown highlighted while on. */

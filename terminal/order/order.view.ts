@@ -408,6 +408,13 @@ const footer = (page: OrderPage, t: Texts) => html`
         : nothing
     }
     <div class="order-balance">${t('ORDER.total')}: ${money(page, page.toplam)}</div>
+    ${
+      page.paymentWaiting > 0
+        ? html`<div class="order-payment-waiting" role="status">
+            ${t('UNSENT.paymentWaiting')}: ${money(page, page.paymentWaiting)}
+          </div>`
+        : nothing
+    }
     <div class="order-buttons">
       ${
         page.paymentButtonDisabled

@@ -141,6 +141,7 @@ export async function postPrintRequest(
   let run: PrintRun | undefined;
   let undo: (() => void) | undefined;
   try {
+    await ctx.unsentWork.sending();
     const prepared = await ticketWithPendingLines(ctx, screen);
     undo = prepared.undo;
     const answer = readAnswer(await request(prepared));
@@ -153,13 +154,20 @@ export async function postPrintRequest(
   if (!run) {
     undo?.();
     storage.sendUnconfirmed = true;
+    void ctx.unsentWork.keep();
     void storage.showToast(storage.text('MSG.o3'));
   }
   return run;
 }
 
 /** The run closed the ticket: the visit ends on the tables screen, as after Close. */
-export function leaveClosedTicket({ storage, transfer, nav }: AppContext): Promise<boolean> {
+export function leaveClosedTicket({
+  storage,
+  transfer,
+  nav,
+  unsentWork,
+}: AppContext): Promise<boolean> {
+  void unsentWork.confirmed();
   transfer.setData(Slot.pendingLines, undefined);
   storage.clearCache();
   return nav.navigate('tables');
@@ -167,7 +175,7 @@ export function leaveClosedTicket({ storage, transfer, nav }: AppContext): Promi
 
 /** The ticket stays open: the pending lines are part of the returned ticket now. */
 export function takeReturnedTicket(
-  { storage, transfer }: AppContext,
+  { storage, transfer, unsentWork }: AppContext,
   screen: PrintingScreen,
   ticket: Ticket,
   { loaded }: { loaded: boolean },
@@ -183,6 +191,7 @@ export function takeReturnedTicket(
   // The job's mark and the lock it may have set show at once, whether or not the lists rebuild.
   screen.prinJobDisabledArray = storage.getPrintJobInfo();
   screen.ticketLocked = screen.isenabled = isTrue(ticket.Locked);
+  void unsentWork.keep({ lines: [] });
 }
 
 async function printFollowUp(

@@ -8,24 +8,11 @@ import {
   type Ticket,
   type TicketItem,
 } from '../core/records/ticket';
-import type { StorageService } from '../core/storage.service';
 import { asList, asNumber, asText, isRecord } from '../core/server-values';
 
-/** What of the session state a send reads. */
-export type SessionChanges = Pick<
-  StorageService,
-  | 'tagString'
-  | 'tagArray'
-  | 'paymentArray'
-  | 'discountActive'
-  | 'indirimDizisi'
-  | 'nakitIndirim'
-  | 'isCustomerSelected'
-  | 'selectedCustomerId'
-  | 'selectedCustomerName'
-  | 'voidOrGiftArray'
-  | 'changePrice'
->;
+import type { SessionChanges } from '../core/unsent-work';
+
+export { somethingToSend, type SessionChanges } from '../core/unsent-work';
 
 /** The part of the visit that goes into the ticket record. */
 export interface VisitLines {
@@ -33,26 +20,6 @@ export interface VisitLines {
   items: TicketItem[];
   payments: Payment[];
   note: string | null | undefined;
-}
-
-/**
- * Whether a loaded ticket has anything to send. A changed note alone is not enough: the note
- * travels only with another change. A tag text of none and an empty one differ.
- */
-export function somethingToSend(
-  ticket: Ticket,
-  pendingCount: number,
-  session: SessionChanges,
-): boolean {
-  return (
-    pendingCount > 0 ||
-    (ticket.Tag ?? null) !== (session.tagString ?? null) ||
-    session.paymentArray.length > 0 ||
-    session.discountActive ||
-    session.isCustomerSelected ||
-    session.voidOrGiftArray.length > 0 ||
-    session.changePrice
-  );
 }
 
 const isOwnAmountDiscount = (discount: Record<string, unknown>): boolean =>

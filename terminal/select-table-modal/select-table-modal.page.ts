@@ -127,6 +127,7 @@ export class SelectTableModal {
       table,
       listed.find((t) => sameId(t.Id, table.Id)),
     );
+    await this.ctx.unsentWork.sending(table);
     const answer: unknown = await servisim.postChangeTable(body).catch(() => undefined);
     if (!isRecord(answer)) return this.changeUnanswered(table);
     // Whatever the server answered, the ticket on this terminal is no longer current.
@@ -171,7 +172,8 @@ export class SelectTableModal {
   }
 
   private leaveTicket(): void {
-    const { storage, transfer } = this.ctx;
+    const { storage, transfer, unsentWork } = this.ctx;
+    void unsentWork.confirmed();
     storage.clearCache();
     transfer.setData(Slot.pendingLines, undefined);
   }
@@ -182,6 +184,7 @@ export class SelectTableModal {
     const { storage } = this.ctx;
     storage.sendUnconfirmed = true;
     storage.unconfirmedMoveTo = target;
+    void this.ctx.unsentWork.keep();
     await this.closeWithConnectionError();
   }
 

@@ -1,17 +1,17 @@
 import { BatteryIndicator } from '../core/battery-indicator';
 import { Slot } from '../core/data.service';
-import type { Department, Table } from '../core/records/master-data';
+import type { Department, Table, User } from '../core/records/master-data';
 import type { AppContext, Screen } from '../core/screen';
-import { asList, asNumber, asText, isRecord } from '../core/server-values';
+import { asList, asNumber, asText, isRecord, sameId } from '../core/server-values';
 import {
   DEFAULT_TABLE_COLOURS,
-  hasTicket,
   tableColours,
   tableState,
   type TableState,
 } from '../core/table-state';
 import { settingValue, type TerminalSettings } from '../core/terminal-settings';
 import { lowerCase } from '../core/text-case';
+import { openTable } from '../order/resume-work';
 import type { Timer } from '../platform/ports';
 import { tableBlocks } from './table-blocks';
 import { keepUnchanged } from './unchanged-tables';
@@ -40,6 +40,8 @@ export class TablesPage implements Screen {
   fullColor = DEFAULT_TABLE_COLOURS.fullColor;
   lockedColor = DEFAULT_TABLE_COLOURS.lockedColor;
   columns: ColumnMode = 3;
+  /** Ids of the tables whose unsent work this terminal keeps for the signed-in user. */
+  keptTables: readonly number[] = [];
   /** True for a single-department user, who leaves by "Exit" instead of "Departments". */
   readonly exitActive: boolean;
   readonly battery: BatteryIndicator;
@@ -72,6 +74,7 @@ export class TablesPage implements Screen {
 
   enter(): void {
     this.battery.refresh();
+    this.markKeptTables();
     void this.getTables();
     // Without a table screen, getTables has already gone back to the departments.
     if (this.tableScreenId === 0) return;
@@ -153,7 +156,22 @@ export class TablesPage implements Screen {
     transfer.setData(Slot.orderTable, table);
     this.stopRefresh();
     // A screen that could not be opened leaves the waiter here: the visit starts again.
-    if (!(await nav.navigate(hasTicket(table) ? 'order' : 'ticket'))) this.enter();
+    if (!(await nav.navigate(openTable(this.ctx, table)))) this.enter();
+  }
+
+  hasKeptWork(table: Table): boolean {
+    return this.keptTables.some((id) => sameId(id, table.Id));
+  }
+
+  // The marks are the terminal's own knowledge; the tables come from the server.
+  private markKeptTables(): void {
+    const { unsentWork, transfer } = this.ctx;
+    const user = transfer.getData<User>(Slot.user);
+    const ids = this.searchPool
+      .filter((table) => unsentWork.forTable(table, user))
+      .map((table) => asNumber(table.Id) ?? 0);
+    // The same list object while nothing changed, so the grid is not drawn again for it.
+    if (ids.join() !== this.keptTables.join()) this.keptTables = ids;
   }
 
   goDepartPage(): Promise<boolean> {
@@ -181,6 +199,7 @@ export class TablesPage implements Screen {
     this.shownVisit = this.visit;
     const fresh = asList<unknown>(screen.Tables).filter(isRecord) as Table[];
     this.searchPool = keepUnchanged(this.searchPool, fresh);
+    this.markKeptTables();
     this.show(this.searchPool);
   }
 

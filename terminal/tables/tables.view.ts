@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -9,7 +9,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import { homeOutline, logOutOutline } from 'ionicons/icons';
+import { cloudUploadOutline, homeOutline, logOutOutline } from 'ionicons/icons';
 import { defineScreen } from '../app/screen-definition';
 import type { Table } from '../core/records/master-data';
 import { asText } from '../core/server-values';
@@ -31,7 +31,7 @@ for (const define of [
 ]) {
   define();
 }
-addIcons({ homeOutline, logOutOutline });
+addIcons({ cloudUploadOutline, homeOutline, logOutOutline });
 
 // Each button carries its record, so one listener on the grid serves every table and a refresh
 // of hundreds of tables creates no handlers.
@@ -46,15 +46,24 @@ function tappedTable(event: Event): Table | undefined {
 
 const tableKey = (table: Table) => table.Id;
 
-const tableButton = (page: TablesPage, table: Table) => html`
+const keptWorkMark = (label: string) => html`
+  <ion-icon
+    class="kept-work-mark"
+    name="cloud-upload-outline"
+    role="img"
+    aria-label=${label}
+  ></ion-icon>
+`;
+
+const tableButton = (page: TablesPage, table: Table, t: Texts) => html`
   <button type="button" class="table-button ${page.tableStatus(table)}" .table=${table}>
-    ${asText(table.Name)}
+    ${asText(table.Name)} ${page.hasKeptWork(table) ? keptWorkMark(t('UNSENT.marker')) : nothing}
   </button>
 `;
 
 // Whole rows of the grid, drawn on a layer of their own (tables.css): a change repaints one block.
-const tableBlock = (page: TablesPage, tables: Table[]) => html`
-  <div class="table-block">${repeat(tables, tableKey, (table) => tableButton(page, table))}</div>
+const tableBlock = (page: TablesPage, tables: Table[], t: Texts) => html`
+  <div class="table-block">${repeat(tables, tableKey, (table) => tableButton(page, table, t))}</div>
 `;
 
 const footerItem = (page: TablesPage, icon: string, label: string, action: () => void) => html`
@@ -85,8 +94,10 @@ export const tablesView = (page: TablesPage, t: Texts) => html`
     >
       <!-- Renders for anything but new tables (battery, overlays, typing) skip the grid, and a
       refresh renders only the blocks whose tables changed. -->
-      ${guard([page.blocks], () =>
-        page.blocks.map((block) => guard([block], () => tableBlock(page, block))),
+      ${guard([page.blocks, page.keptTables], () =>
+        page.blocks.map((block) =>
+          guard([block, page.keptTables], () => tableBlock(page, block, t)),
+        ),
       )}
     </div>
   </ion-content>

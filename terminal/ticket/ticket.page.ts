@@ -191,11 +191,19 @@ export class TicketPage implements Screen {
     storage.kelvioTicket ??= newTicket(clock.now());
     storage.setTagForceArray();
     if (storage.tagForce && storage.tagForce2) {
-      void ui.openModal(TicketTagsPage, { custom_id2: 'ticketPage' }, { backdropDismiss: false });
+      void ui
+        .openModal(TicketTagsPage, { custom_id2: 'ticketPage' }, { backdropDismiss: false })
+        .then(() => this.keepWork());
     }
     const merged = transfer.getData(Slot.mergedPendingLines);
     if (Array.isArray(merged)) this.MenuItems.push(...(merged as PendingLine[]));
     else this.MenuItems = [];
+    this.keepWork();
+  }
+
+  /** The visit's unsent work to the device store, started in the event of the change. */
+  private keepWork(): void {
+    void this.ctx.unsentWork.keep({ lines: this.MenuItems });
   }
 
   /** An item or quick button tap adds a line; an AutoSelect item opens its properties at once. */
@@ -214,6 +222,7 @@ export class TicketPage implements Screen {
     if (key !== undefined && this.autoSelect.has(key)) void this.openModal(line, 0);
     this.MenuItems.push(line);
     this.linesAdded++;
+    this.keepWork();
   }
 
   /** The properties modal edits the line in place; its result is not needed. */
@@ -223,10 +232,12 @@ export class TicketPage implements Screen {
       { custom_id: line },
       { backdropDismiss: false },
     );
+    this.keepWork();
   }
 
   Delete(index: number): void {
     if (index >= 0) this.MenuItems.splice(index, 1);
+    this.keepWork();
   }
 
   /** The row last dragged, so that adding an item and Close can slide it shut. */
@@ -245,6 +256,7 @@ export class TicketPage implements Screen {
   /** The quantity button: a new quantity unless it is 0; the row closes and the field clears. */
   closeSlide(row: SlidingRow, index: number): void {
     applyTypedQuantity(this.MenuItems[index], this.quantity);
+    this.keepWork();
     void row.close();
     this.quantity = '';
   }

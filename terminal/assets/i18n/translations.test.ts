@@ -102,6 +102,20 @@ const keysInUse: Record<string, string[]> = {
     'n1',
     'n3',
   ],
+  UNSENT: [
+    'title',
+    'lines',
+    'payments',
+    'changes',
+    'by',
+    'open',
+    'closedDay',
+    'keep',
+    'discard',
+    'cannotKeep',
+    'paymentWaiting',
+    'marker',
+  ],
 };
 
 const addressesInUse = Object.entries(keysInUse).flatMap(([section, keys]) =>

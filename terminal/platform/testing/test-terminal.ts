@@ -2,6 +2,7 @@ import { ApiService } from '../../core/api.service';
 import { DataService } from '../../core/data.service';
 import type { AppContext } from '../../core/screen';
 import { StorageService } from '../../core/storage.service';
+import { UnsentWorkKeeper } from '../../core/unsent-work-keeper';
 import { FakeClock, flush } from './fake-clock';
 import { FakeDevice } from './fake-device';
 import { FakeHttp } from './fake-http';
@@ -15,6 +16,8 @@ export interface TestTerminalOptions {
   isAndroid?: boolean;
   /** Values already in the device store before start, by key. */
   stored?: Record<string, unknown>;
+  /** The store of unsent work, as another start of the terminal left it. */
+  workStore?: MemoryStore;
 }
 
 /** The real services over fakes: what a screen test drives. */
@@ -31,11 +34,38 @@ export async function createTestTerminal(options: TestTerminalOptions = {}) {
   const servisim = new ApiService(http, store, texts);
   const transfer = new DataService();
   const storage = new StorageService(servisim, transfer, ui, device, printer);
-  const ctx: AppContext = { servisim, storage, transfer, nav, ui, clock, device, printer };
+  const workStore = options.workStore ?? new MemoryStore();
+  const unsentWork = new UnsentWorkKeeper(workStore, storage, transfer, clock);
+  const ctx: AppContext = {
+    servisim,
+    storage,
+    transfer,
+    nav,
+    ui,
+    clock,
+    device,
+    printer,
+    unsentWork,
+  };
   ui.ctx = ctx;
   await storage.start();
   await flush();
-  return { ctx, clock, http, store, texts, device, ui, nav, printer, servisim, storage, transfer };
+  return {
+    ctx,
+    clock,
+    http,
+    store,
+    workStore,
+    unsentWork,
+    texts,
+    device,
+    ui,
+    nav,
+    printer,
+    servisim,
+    storage,
+    transfer,
+  };
 }
 
 export type TestTerminal = Awaited<ReturnType<typeof createTestTerminal>>;
