@@ -59,6 +59,12 @@ const keysInUse: Record<string, string[]> = {
     'changeQuantity',
     'getPay',
     'changePrc',
+    'whyLocked',
+    'whyPrinted',
+    'whyPaid',
+    'whyPaidMove',
+    'whyNoSubmit',
+    'whyNoPermission',
   ],
   SETTINGS: [
     'settings',
