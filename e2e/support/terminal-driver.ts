@@ -13,7 +13,7 @@ export interface OpenOptions {
 
 /**
  * The tables grid while it shows this visit's tables, or (false) still the ones of the visit
- * before, when a tap on a table opens nothing.
+ * before, when a tap on a table waits for them.
  */
 export const tablesGrid = (upToDate: boolean): string =>
   `.tables-grid[aria-busy="${upToDate ? 'false' : 'true'}"]`;
@@ -138,7 +138,7 @@ export class TerminalDriver {
     return this.page.locator('ion-toast .toast-message', { hasText: text });
   }
 
-  /** The tables screen once its tables are this visit's (a tap before that opens nothing). */
+  /** The tables screen once its tables are this visit's (a tap before that waits for them). */
   async tablesUpToDate(): Promise<void> {
     await this.page.locator(tablesGrid(true)).waitFor();
   }
