@@ -203,6 +203,11 @@ export class TerminalDriver {
     await this.page.locator('ion-searchbar.menu-search input').fill(text);
   }
 
+  /** The clear button of the menu screen's search field. */
+  async clearMenuSearch(): Promise<void> {
+    await this.page.locator('ion-searchbar.menu-search .searchbar-clear-button').click();
+  }
+
   /** The pending list as shown: for each row its lines, the item first, then one per ticked option. */
   pendingLines(): Promise<string[][]> {
     return this.page.locator('.menu-pending .pending-label').evaluateAll((labels) =>
