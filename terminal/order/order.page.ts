@@ -443,7 +443,7 @@ export class OrderPage implements Screen {
 
   /** Change table: the ticket with its pending lines goes to the table selection modal. */
   async openModal(): Promise<void> {
-    if (this.isdisabled && this.refused(this.changeTableRefusal() ?? WHY_LOCKED)) return;
+    if (this.isdisabled && this.refused(this.changeTableRefusal())) return;
     const { storage, transfer, ui, clock } = this.ctx;
     // After a send that got no answer, only what the server does not hold yet goes along.
     const visit = storage.sendUnconfirmed

@@ -133,7 +133,7 @@ export class SettingsPage implements Screen {
     }
   }
 
-  /** The printer connected to, while it answers. */
+  /** The printer connected to, unless a print job has found it silent since. */
   get connectedPrinter(): PrinterDevice | undefined {
     const { storage } = this.ctx;
     return storage.printerConnected ? storage.lastPrinter : undefined;
