@@ -64,6 +64,8 @@ describe('the menu screen', () => {
     // The highlight moves to the tapped category.
     await terminal.tapCategory('Sıcak İçecekler');
     await expect.poll(() => terminal.highlightedCategories()).toEqual(['Sıcak İçecekler']);
+    await expect.poll(() => terminal.menuItemNames()).toContain('İkram Çay');
+    const hotDrinks = await terminal.menuItemNames();
     await terminal.tapItem('İkram Çay');
 
     for (const [typed, found] of turkishSearches) {
@@ -73,9 +75,11 @@ describe('the menu screen', () => {
     await expect(terminal.quickStrip().isVisible()).resolves.toBe(false);
     await terminal.searchMenu('işkembe');
     await terminal.tapItem('İşkembe Çorbası');
-    await terminal.searchMenu('');
+    // Cleared, the search gives the grid back to the category shown before it.
+    await terminal.clearMenuSearch();
     await terminal.quickStrip().waitFor();
-    await expect.poll(() => terminal.menuItemNames()).toEqual([]);
+    await expect.poll(() => terminal.menuItemNames()).toEqual(hotDrinks);
+    expect(await terminal.highlightedCategories()).toEqual(['Sıcak İçecekler']);
 
     await expect
       .poll(() => terminal.pendingLines())

@@ -104,7 +104,7 @@ describe('the order screen', () => {
     expect(await storedLines('Bahçe 4')).toEqual(['Adana Kebap', 'Karışık Pide']);
   });
 
-  it('starts no second ticket for a table tapped before the tables are in again after its send', async () => {
+  it('opens the ticket of a table tapped before the tables are in again after its send', async () => {
     await signInToGarden();
     await terminal.orderAtFreeTable('Bahçe 6', ['Adana Kebap']);
     await suite.server.fault({ path: 'TableScreens/GetTableScreens', delayMs: 1500, times: 1 });
@@ -113,10 +113,10 @@ describe('the order screen', () => {
     await terminal.page.locator(tablesGrid(false)).waitFor();
     expect(await terminal.tableState('Bahçe 6')).toBe('tableEmpty');
     await terminal.table('Bahçe 6').dispatchEvent('click');
-    await tableInUse('Bahçe 6');
-    expect(await terminal.page.locator('.menu-screen').count()).toBe(0);
-    await terminal.openTicket('Bahçe 6');
+    // The tap waits for this visit's tables, in which the table has its ticket: no second one.
+    await terminal.page.locator('.order-list').waitFor();
     await expect.poll(() => terminal.orderSentLines()).toEqual([['1 X Adana Kebap']]);
+    expect(await terminal.page.locator('.menu-screen').count()).toBe(0);
   });
 
   it('does not store an order twice when the answer to a stored send is lost', async () => {

@@ -79,6 +79,8 @@ describe('the settings screen', () => {
     await page.goto(suite.server.url + '/?android-demo');
     await terminal.pinField.waitFor();
     await openSettings(page);
+    const connected = page.locator('.connected-printer');
+    await expect(connected.textContent()).resolves.toBe('Bağlı yazıcı yok');
     await expect(
       page.getByText('Eşleşen cihaz bulunamadı.', { exact: false }).isVisible(),
     ).resolves.toBe(true);
@@ -91,6 +93,7 @@ describe('the settings screen', () => {
     await expect(alert.locator('.alert-message').textContent()).resolves.toBe('virtual');
     await alert.locator('button').click();
     await page.locator('ion-toast .toast-message', { hasText: 'Bağlanıldı' }).waitFor();
+    await expect.poll(() => connected.textContent()).toBe('Bağlı yazıcı: Virtual Printer/virtual');
     // The progress runs its 3000 ms whatever the listing did, then the list stays.
     await page.locator('ion-progress-bar').waitFor({ state: 'detached' });
     await expect(device.isVisible()).resolves.toBe(true);

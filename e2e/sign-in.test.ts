@@ -13,6 +13,15 @@ describe('signing in', () => {
     await expect(terminal.button('Giriş').isVisible()).resolves.toBe(true);
   });
 
+  it('names a tab icon that the server serves, so no load asks for a missing favicon', async () => {
+    terminal = await suite.open();
+    const icon = await terminal.page
+      .locator('link[rel="icon"]')
+      .evaluate((link) => (link as HTMLLinkElement).href);
+    const answer = await fetch(icon);
+    expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
+  });
+
   it('answers a wrong PIN with the wrong-password alert and keeps the PIN', async () => {
     terminal = await suite.open();
     await terminal.signIn(DEMO.wrongPin);

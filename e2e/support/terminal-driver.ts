@@ -24,7 +24,7 @@ export const phoneContext = (options: OpenOptions = {}) => ({
 
 /**
  * The tables grid while it shows this visit's tables, or (false) still the ones of the visit
- * before, when a tap on a table opens nothing.
+ * before, when a tap on a table waits for them.
  */
 export const tablesGrid = (upToDate: boolean): string =>
   `.tables-grid[aria-busy="${upToDate ? 'false' : 'true'}"]`;
@@ -152,7 +152,7 @@ export class TerminalDriver {
     return this.page.locator('ion-toast .toast-message', { hasText: text });
   }
 
-  /** The tables screen once its tables are this visit's (a tap before that opens nothing). */
+  /** The tables screen once its tables are this visit's (a tap before that waits for them). */
   async tablesUpToDate(): Promise<void> {
     await this.page.locator(tablesGrid(true)).waitFor();
   }
@@ -222,6 +222,11 @@ export class TerminalDriver {
 
   async searchMenu(text: string): Promise<void> {
     await this.page.locator('ion-searchbar.menu-search input').fill(text);
+  }
+
+  /** The clear button of the menu screen's search field. */
+  async clearMenuSearch(): Promise<void> {
+    await this.page.locator('ion-searchbar.menu-search .searchbar-clear-button').click();
   }
 
   /** The pending list as shown: for each row its lines, the item first, then one per ticked option. */

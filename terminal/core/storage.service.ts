@@ -56,6 +56,10 @@ export class StorageService {
   readonly Platform: boolean;
   chargeLevel: number | undefined;
   charging: boolean | undefined;
+  /** The Bluetooth printer last connected to; it outlasts signing out, as the connection does. */
+  lastPrinter: PrinterDevice | undefined;
+  /** Whether `lastPrinter` answered last time: connected and not failed since. */
+  printerConnected = false;
 
   // Master data
   allUsers: User[] | undefined;
@@ -253,11 +257,39 @@ export class StorageService {
       buttons: [{ text: this.text('GENERAL.ok') }],
       backdropDismiss: true,
     });
-    const connected = await this.printer.connect(address).then(
+    await this.connectPrinter({ name, address });
+  }
+
+  private async connectPrinter(device: PrinterDevice): Promise<boolean> {
+    const connected = await this.printer.connect(device.address).then(
       () => true,
       () => false,
     );
+    if (connected) this.lastPrinter = device;
+    this.printerConnected = connected;
     await this.showToast(this.text(connected ? 'MSG.o17' : 'MSG.o18'));
+    return connected;
+  }
+
+  /**
+   * The printer did not answer. Offers to connect again to the last printer, so the waiter need
+   * not sign out to reach the settings; true once it is connected.
+   */
+  async reconnectPrinter(): Promise<boolean> {
+    this.printerConnected = false;
+    const last = this.lastPrinter;
+    if (!last) {
+      await this.showToast(this.text('MSG.o5'));
+      return false;
+    }
+    const again = this.text('MSG.reconnect');
+    const tapped = await this.ui.alert({
+      subHeader: this.text('MSG.o5'),
+      message: last.name + '/' + last.address,
+      buttons: [{ text: this.text('GENERAL.cancel'), role: 'cancel' }, { text: again }],
+      backdropDismiss: true,
+    });
+    return tapped === again && this.connectPrinter(last);
   }
 
   /** Prints the server's print lines of a local print job on the Bluetooth printer. */
@@ -267,7 +299,9 @@ export class StorageService {
       () => true,
       () => false,
     );
-    await this.showToast(this.text(printed ? 'MSG.o6' : 'MSG.o5'));
+    if (printed) await this.showToast(this.text('MSG.o6'));
+    // The server has run the job: the receipt is what is left to print.
+    else if (await this.reconnectPrinter()) await this.printTicket(printLines);
   }
 
   /** End of the working day. */

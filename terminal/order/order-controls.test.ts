@@ -3,7 +3,7 @@ import { printJobMarks } from '../core/print-marks';
 import type { PrintJob } from '../core/records/master-data';
 import { loadedTicket } from './order-visit';
 import {
-  changeTableAllowed,
+  changeTableRefusal,
   footerLines,
   pendingLineActions,
   printJobButtons,
@@ -13,17 +13,26 @@ import {
 describe('changing the table', () => {
   const paid = [{ DAmount: 5 }] as never;
   it.each([
-    ['a locked ticket', { Locked: true }, true, false],
-    ['a ticket without lines', { TicketItems: [] }, true, false],
-    ['a paid-into ticket with a location', { Payments: paid }, true, false],
-    ['a ticket the terminal may not submit', { CanSubmit: false }, true, false],
-    ['CanSubmit as 1', { CanSubmit: 1 as never }, true, true],
-    ['a ticket at a location, with the permission', {}, true, true],
-    ['a ticket at a location, without it', {}, false, false],
-    ['a ticket without a location, without it', { LocationName: '' }, false, true],
-    ['a paid-into ticket without a location', { LocationName: '', Payments: paid }, false, true],
-  ])('%s', (_, fields, permitted, allowed) => {
-    expect(changeTableAllowed(loadedTicket(fields), () => permitted)).toBe(allowed);
+    ['a locked ticket', { Locked: true }, true, 'ORDER.whyLocked'],
+    ['a ticket without lines', { TicketItems: [] }, true, 'MSG.o1'],
+    ['a paid-into ticket with a location', { Payments: paid }, true, 'ORDER.whyPaidMove'],
+    ['a ticket the terminal may not submit', { CanSubmit: false }, true, 'ORDER.whyNoSubmit'],
+    ['CanSubmit as 1', { CanSubmit: 1 as never }, true, undefined],
+    ['a ticket at a location, with the permission', {}, true, undefined],
+    ['a ticket at a location, without it', {}, false, 'ORDER.whyNoPermission'],
+    ['a ticket without a location, without it', { LocationName: '' }, false, undefined],
+    [
+      'a paid-into ticket without a location',
+      { LocationName: '', Payments: paid },
+      false,
+      undefined,
+    ],
+  ])('%s', (_, fields, permitted, refusal) => {
+    expect(changeTableRefusal(loadedTicket(fields), () => permitted)).toBe(refusal);
+  });
+
+  it('is refused while no ticket is there', () => {
+    expect(changeTableRefusal(null, () => true)).toBe('MSG.o1');
   });
 });
 

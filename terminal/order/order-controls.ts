@@ -6,16 +6,27 @@ import type { Ticket } from '../core/records/ticket';
 import { printMarkOf, type PrintMarks } from '../core/print-marks';
 import { asList, asText, isTrue } from '../core/server-values';
 
+/** What a tap on a control that is not offered says: the address of its reason. */
+export const WHY_LOCKED = 'ORDER.whyLocked';
+export const WHY_PRINTED = 'ORDER.whyPrinted';
+export const WHY_PAID = 'ORDER.whyPaid';
+
 /**
- * Whether the ticket may move to another table. Never for a locked ticket, one without lines, a
- * paid-into ticket that has a location, or one the server does not let the terminal submit.
+ * Why the ticket may not move to another table, or undefined when it may. Never for a locked
+ * ticket, one without lines, a paid-into ticket that has a location, or one the server does not
+ * let the terminal submit; at a location only with the permission.
  */
-export function changeTableAllowed(ticket: Ticket, mayChangeTable: () => boolean): boolean {
+export function changeTableRefusal(
+  ticket: Ticket | null,
+  mayChangeTable: () => boolean,
+): string | undefined {
+  if (!ticket) return 'MSG.o1';
   const location = asText(ticket.LocationName);
-  if (isTrue(ticket.Locked) || asList(ticket.TicketItems).length === 0) return false;
-  if (asList(ticket.Payments).length > 0 && location !== '') return false;
-  if (!isTrue(ticket.CanSubmit)) return false;
-  return location === '' || mayChangeTable();
+  if (isTrue(ticket.Locked)) return WHY_LOCKED;
+  if (asList(ticket.TicketItems).length === 0) return 'MSG.o1';
+  if (asList(ticket.Payments).length > 0 && location !== '') return 'ORDER.whyPaidMove';
+  if (!isTrue(ticket.CanSubmit)) return 'ORDER.whyNoSubmit';
+  return location === '' || mayChangeTable() ? undefined : 'ORDER.whyNoPermission';
 }
 
 export interface PrintJobButton {

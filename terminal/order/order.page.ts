@@ -17,7 +17,7 @@ import { tagLinesText, ticketToMove } from './editing-actions';
 import { loadedDiscounts, loadedTagEntries } from './loaded-ticket';
 import { enterManualSend, leaveManualSend, sendTickedLines } from './manual-send';
 import {
-  changeTableAllowed,
+  changeTableRefusal,
   footerLines,
   pendingLineActions,
   printJobButtons,
@@ -26,6 +26,9 @@ import {
   type PendingAction,
   type PrintJobButton,
   type SentAction,
+  WHY_LOCKED,
+  WHY_PAID,
+  WHY_PRINTED,
 } from './order-controls';
 import { amountOf } from '../payment/payment-records';
 import { mergePendingLines, priceLinesAndAmountDue } from './pending-totals';
@@ -265,12 +268,27 @@ export class OrderPage implements Screen {
 
   /** Change table is disabled for the ticket unless it may move; the session keeps the answer. */
   changeTableIsActive(): void {
+    this.isdisabled = this.ctx.storage.isdisabled = this.changeTableRefusal() !== undefined;
+  }
+
+  private changeTableRefusal(): string | undefined {
     const { storage } = this.ctx;
-    const ticket = storage.ticket;
-    const allowed =
-      ticket !== null &&
-      changeTableAllowed(ticket, () => storage.IsUserPermittedFor('ChangeTable'));
-    this.isdisabled = storage.isdisabled = !allowed;
+    return changeTableRefusal(storage.ticket, () => storage.IsUserPermittedFor('ChangeTable'));
+  }
+
+  /**
+   * A control shown disabled still takes taps: it answers with why (`reason`, a text address) and
+   * does nothing else. False when there is no reason.
+   */
+  private refused(reason: string | undefined): boolean {
+    if (reason === undefined) return false;
+    void this.ctx.storage.showToast(this.ctx.storage.text(reason));
+    return true;
+  }
+
+  private printRefused(job: PrintJob): boolean {
+    const button = this.printJobButtons.find((shown) => shown.job === job);
+    return this.refused(button?.disabled ? WHY_PRINTED : undefined);
   }
 
   /** Merges equal pending lines, prices them, and recomputes the amount due and the totals. */
@@ -311,7 +329,8 @@ export class OrderPage implements Screen {
       this.ctx.storage.CALCULATOR(this.data);
   }
 
-  goPayment(): Promise<boolean> {
+  async goPayment(): Promise<boolean> {
+    if (this.refused(this.payPageDeActive ? WHY_PAID : undefined)) return false;
     const { storage, transfer, nav } = this.ctx;
     transfer.setData(Slot.pendingLines, this.data);
     storage.total = this.paymentToplam;
@@ -420,11 +439,13 @@ export class OrderPage implements Screen {
     this.calculateAmount();
   }
 
-  addProduct(): Promise<boolean> {
+  async addProduct(): Promise<boolean> {
+    if (this.refused(this.isenabled ? WHY_LOCKED : undefined)) return false;
     return this.ctx.nav.navigate('ticket');
   }
 
   async ticketNote(): Promise<void> {
+    if (this.refused(this.isenabled ? WHY_LOCKED : undefined)) return;
     const typed = await this.ctx.ui.openModal(
       TicketNotePage,
       { note: this.note },
@@ -452,6 +473,7 @@ export class OrderPage implements Screen {
 
   /** Change table: the ticket with its pending lines goes to the table selection modal. */
   async openModal(): Promise<void> {
+    if (this.isdisabled && this.refused(this.changeTableRefusal())) return;
     const { storage, transfer, ui, clock } = this.ctx;
     // After a send that got no answer, only what the server does not hold yet goes along.
     const visit = storage.sendUnconfirmed
@@ -476,12 +498,14 @@ export class OrderPage implements Screen {
   // Print jobs and the manual kitchen send
 
   /** Runs a server print job (local 0) or a local one (local 1). */
-  hesapYaz(job: PrintJob, local: PrintTarget): Promise<void> {
+  async hesapYaz(job: PrintJob, local: PrintTarget): Promise<void> {
+    if (this.printRefused(job)) return;
     return this.onePostAtATime(() => runPrintJob(this.ctx, this, job, local));
   }
 
   /** A local print job runs only when the Bluetooth printer answers. */
-  checkConnnect(job: PrintJob): Promise<void> {
+  async checkConnnect(job: PrintJob): Promise<void> {
+    if (this.printRefused(job)) return;
     return this.onePostAtATime(() => checkPrinterThenPrint(this.ctx, this, job));
   }
 

@@ -290,11 +290,13 @@ const marsJobs = (page: OrderPage) => html`
   </div>
 `;
 
+// Controls not offered are marked aria-disabled, not disabled: a tap still reaches the page,
+// which answers it with the reason.
 const printJobButton = (page: OrderPage, button: PrintJobButton) => html`
   <button
     type="button"
     class="order-action"
-    ?disabled=${button.disabled}
+    aria-disabled=${button.disabled}
     @click=${() => (button.local ? page.checkConnnect(button.job) : page.hesapYaz(button.job, 0))}
   >
     ${button.local ? html`<ion-icon aria-hidden="true" name="bluetooth"></ion-icon>` : nothing}${button.label}
@@ -340,7 +342,7 @@ const leftColumn = (page: OrderPage, t: Texts) => html`
     <button
       type="button"
       class="order-action"
-      ?disabled=${page.isenabled}
+      aria-disabled=${page.isenabled}
       @click=${() => page.addProduct()}
     >
       ${t('ORDER.addPrd')}
@@ -348,7 +350,7 @@ const leftColumn = (page: OrderPage, t: Texts) => html`
     <button
       type="button"
       class="order-action"
-      ?disabled=${page.isenabled}
+      aria-disabled=${page.isenabled}
       @click=${() => page.ticketNote()}
     >
       ${t('ORDER.ticNote')}
@@ -356,7 +358,7 @@ const leftColumn = (page: OrderPage, t: Texts) => html`
     <button
       type="button"
       class="order-action"
-      ?disabled=${page.isdisabled}
+      aria-disabled=${page.isdisabled}
       @click=${() => page.openModal()}
     >
       ${t('ORDER.changeTable')}
@@ -422,7 +424,7 @@ const footer = (page: OrderPage, t: Texts) => html`
           : html`<button
               type="button"
               class="order-pay"
-              ?disabled=${page.payPageDeActive}
+              aria-disabled=${page.payPageDeActive}
               @click=${() => page.goPayment()}
             >
               ${t('ORDER.getPay')}

@@ -22,6 +22,7 @@ const RECEIPT: PrintJob = { Id: 7, ButtonText: 'Fiş', UseLocalFromTerminal: tru
 const SERVER_PATH = 'printjob/ExecutePrintJob';
 const LOCAL_PATH = 'printjob/ExecuteLocalPrintJob';
 const PRINTED = 'Hesap Yazdırıldı';
+const NOT_CONNECTED = 'Bağlantı Hatası!Lütfen bluetooth bağlantınızı kontrol ediniz.';
 const NEW_ID = 40;
 
 type Terminal = Awaited<ReturnType<typeof openOrder>>;
@@ -252,11 +253,84 @@ describe('local print jobs', () => {
   it('sends nothing when the printer does not answer', async () => {
     const terminal = await visit();
     await terminal.page.checkConnnect(RECEIPT);
-    expect(toasts(terminal)).toEqual([
-      'Bağlantı Hatası!Lütfen bluetooth bağlantınızı kontrol ediniz.',
-    ]);
+    expect(toasts(terminal)).toEqual([NOT_CONNECTED]);
     expect(terminal.http.paths()).not.toContain(LOCAL_PATH);
     expect(terminal.page.data).toHaveLength(1);
+  });
+});
+
+describe('a local print job when the printer was lost', () => {
+  const CASHIER = { name: 'Kasa', address: '00:11' };
+  const AGAIN = 'Yeniden Bağlan';
+  const localRuns = (terminal: Terminal) =>
+    terminal.http.paths().filter((path) => path === LOCAL_PATH);
+
+  /** The printer was connected in the settings, and has dropped the link since. */
+  async function lostPrinter() {
+    const terminal = await visit(tableWithTicket(), [], answer({ PrintLines: ['Masa 5'] }));
+    const { storage, ui, printer } = terminal;
+    const connecting = storage.connectDevice(CASHIER.name, CASHIER.address);
+    await flush();
+    ui.lastAlert?.close();
+    await connecting;
+    ui.toasts.length = 0;
+    printer.connected = undefined;
+    return terminal;
+  }
+
+  /** Taps a print job and answers the printer question with `button` once it shows. */
+  async function printAnswering(terminal: Terminal, button: string | undefined) {
+    const printing = terminal.page.checkConnnect(RECEIPT);
+    await flush();
+    const asked = terminal.ui.lastAlert;
+    asked?.close(button);
+    await printing;
+    return asked;
+  }
+
+  it('offers to connect to it again from the order screen, then prints', async () => {
+    const terminal = await lostPrinter();
+    const asked = await printAnswering(terminal, AGAIN);
+    expect(asked).toMatchObject({ subHeader: NOT_CONNECTED, message: 'Kasa/00:11' });
+    expect(asked?.buttons.map((button) => button.text)).toEqual(['İptal', AGAIN]);
+    expect(terminal.printer.connected).toBe('00:11');
+    expect(localRuns(terminal)).toHaveLength(1);
+    expect(terminal.printer.printed).toHaveLength(1);
+    expect(toasts(terminal)).toEqual(['Bağlanıldı', PRINTED]);
+    expect(terminal.ui.shownUnderLoading).toEqual([]);
+  });
+
+  it.each<[string, string | undefined, (terminal: Terminal) => void, string[]]>([
+    ['the waiter cancels', 'İptal', () => undefined, []],
+    ['the alert is closed', undefined, () => undefined, []],
+    [
+      'connecting fails',
+      AGAIN,
+      ({ printer }) => printer.failing.add('connect'),
+      ['Hata! Bağlanılamadı'],
+    ],
+  ])('sends nothing when %s', async (_case, button, setUp, shown) => {
+    const terminal = await lostPrinter();
+    setUp(terminal);
+    await printAnswering(terminal, button);
+    expect(localRuns(terminal)).toEqual([]);
+    expect(toasts(terminal)).toEqual(shown);
+  });
+
+  it('offers it again when the receipt fails after the job ran, and prints the same receipt', async () => {
+    const terminal = await lostPrinter();
+    const { printer, ui } = terminal;
+    printer.connected = CASHIER.address;
+    printer.failing.add('print');
+    const printing = terminal.page.checkConnnect(RECEIPT);
+    await flush();
+    expect(ui.lastAlert?.message).toBe('Kasa/00:11');
+    printer.failing.delete('print');
+    ui.lastAlert?.close(AGAIN);
+    await printing;
+    expect(localRuns(terminal)).toHaveLength(1);
+    expect(printer.printed.map((job) => job.text)).toEqual([expect.stringContaining('Masa 5')]);
+    expect(toasts(terminal)).toEqual(['Bağlanıldı', PRINTED]);
   });
 });
 

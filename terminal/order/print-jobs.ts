@@ -251,5 +251,5 @@ export async function checkPrinterThenPrint(
     () => false,
   );
   if (answers) await runPrintJob(ctx, screen, job, 1);
-  else void storage.showToast(storage.text('MSG.o5'));
+  else if (await storage.reconnectPrinter()) await checkPrinterThenPrint(ctx, screen, job);
 }

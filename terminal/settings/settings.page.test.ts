@@ -181,6 +181,36 @@ describe('SettingsPage.connect', () => {
     expect(printer.connected).toBe(PRINTER.address);
     expect(ui.toasts.map((toast) => toast.message)).toEqual(['Bağlanıldı']);
   });
+
+  it.each([
+    ['none before any connection', [], undefined],
+    ['the printer connected to', [true], PRINTER],
+    ['none after a connection that failed', [true, false], undefined],
+  ])('shows as the connected printer %s', async (_case, connections, shown) => {
+    const { page, printer, ui } = await openSettings();
+    for (const succeeds of connections) {
+      if (!succeeds) printer.failing.add('connect');
+      const connecting = page.connect(PRINTER.name, PRINTER.address);
+      await flush();
+      ui.lastAlert?.close();
+      await connecting;
+    }
+    expect(page.connectedPrinter).toEqual(shown);
+  });
+
+  it('shows none once the printer has stopped answering', async () => {
+    const { page, printer, ui, storage } = await openSettings();
+    const connecting = page.connect(PRINTER.name, PRINTER.address);
+    await flush();
+    ui.lastAlert?.close();
+    await connecting;
+    printer.connected = undefined;
+    const printing = storage.printTicket(['Çay']);
+    await flush();
+    ui.lastAlert?.close();
+    await printing;
+    expect(page.connectedPrinter).toBeUndefined();
+  });
 });
 
 describe('SettingsPage.alert', () => {

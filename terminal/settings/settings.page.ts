@@ -133,6 +133,12 @@ export class SettingsPage implements Screen {
     }
   }
 
+  /** The printer connected to, unless a print job has found it silent since. */
+  get connectedPrinter(): PrinterDevice | undefined {
+    const { storage } = this.ctx;
+    return storage.printerConnected ? storage.lastPrinter : undefined;
+  }
+
   connect(name: string, address: string): Promise<void> {
     return this.ctx.storage.connectDevice(name, address);
   }

@@ -107,9 +107,17 @@ const choiceRow = (
   </div>
 `;
 
+const connectedPrinter = (page: SettingsPage, t: Texts) => {
+  const device = page.connectedPrinter;
+  return device
+    ? `${t('SETTINGS.connectedTo')}: ${device.name}/${device.address}`
+    : t('SETTINGS.noPrinter');
+};
+
 const printerSection = (page: SettingsPage, t: Texts) => html`
   <ion-list-header><ion-label>${t('SETTINGS.printerSet')}</ion-label></ion-list-header>
   ${page.progress ? html`<ion-progress-bar type="indeterminate" aria-label=${t('MSG.plsWait')}></ion-progress-bar>` : nothing}
+  <div class="connected-printer">${connectedPrinter(page, t)}</div>
   <div class="device-bar">
     <span>${t('SETTINGS.eqDev')}</span>
     <ion-button size="small" @click=${() => page.getPrinterList()}>

@@ -282,23 +282,53 @@ describe('TablesPage leaving', () => {
     expect(nav.paths).toEqual([path]);
   });
 
+  /** Back on the screen, with its first load of the visit waiting for the test's answers. */
+  async function returned() {
+    const terminal = await showTables();
+    terminal.page.leave();
+    const answers: ((reply: Reply) => void)[] = [];
+    terminal.http.on(TABLES_PATH, () => new Promise<Reply>((resolve) => answers.push(resolve)));
+    terminal.page.enter();
+    return { ...terminal, answers };
+  }
+
   it.each([
     ['the first load of the return', 0],
     ['a refresh while that first load still waits', 3000],
-  ])('opens nothing for a tap on a return until %s has answered', async (_case, wait) => {
-    const { page, http, nav, clock } = await showTables();
-    page.leave();
-    const answers: ((reply: Reply) => void)[] = [];
-    http.on(TABLES_PATH, () => new Promise<Reply>((resolve) => answers.push(resolve)));
-    page.enter();
+  ])('keeps a tap on a return and opens the table once %s has answered', async (_case, wait) => {
+    const { page, answers, nav, clock, transfer } = await returned();
     await clock.advance(wait);
     // Free when the waiter left; given a ticket since.
     await page.goTicketPage(page.tables[0]!);
     expect(nav.paths).toEqual([]);
     answers.at(-1)?.(ok(tableScreen([table(1, 'Bahçe 1', 50)])));
     await flush();
-    await page.goTicketPage(page.tables[0]!);
     expect(nav.paths).toEqual(['order']);
+    expect(transfer.getData(Slot.orderTable)).toMatchObject({ Id: 1, TicketId: 50 });
+    expect(clock.pending).toBe(0);
+  });
+
+  it.each<[string, (terminal: Awaited<ReturnType<typeof returned>>) => Promise<void>, string[]]>([
+    [
+      'a table gone from the answer',
+      async ({ answers }) => answers[0]?.(ok(tableScreen([table(4, 'Teras 4')]))),
+      [],
+    ],
+    ['a load that fails', async ({ answers }) => answers[0]?.(unreachable()), ['home']],
+    [
+      'a screen left before the answer',
+      async ({ page, answers }) => {
+        await page.goDepartPage();
+        answers[0]?.(ok(tableScreen()));
+      },
+      ['departments'],
+    ],
+  ])('opens nothing for a tap kept on a return after %s', async (_case, then, paths) => {
+    const terminal = await returned();
+    await terminal.page.goTicketPage(terminal.page.tables[0]!);
+    await then(terminal);
+    await flush();
+    expect(terminal.nav.paths).toEqual(paths);
   });
 
   it('stays a live tables screen when the screen of the tapped table cannot be opened', async () => {

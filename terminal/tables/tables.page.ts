@@ -51,6 +51,8 @@ export class TablesPage implements Screen {
   private visit = 0;
   /** The visit whose tables are shown; until its first answer the grid shows the last visit's. */
   private shownVisit: number | undefined;
+  /** A table tapped while the grid was outdated, opened once this visit's tables are in. */
+  private heldTap: { visit: number; id: unknown } | undefined;
 
   constructor(private readonly ctx: AppContext) {
     this.battery = new BatteryIndicator(ctx.storage);
@@ -111,6 +113,7 @@ export class TablesPage implements Screen {
     if (!screen) return this.connectionLost();
     this.showTables(screen);
     Object.assign(this, tableColours(screen));
+    await this.openHeldTap();
   }
 
   /** The refresh: new tables with the search text applied; the colours stay as first loaded. */
@@ -121,6 +124,15 @@ export class TablesPage implements Screen {
     if (!screen) return this.connectionLost();
     this.showTables(screen);
     if (this.queryTable !== '') this.searchTable();
+    await this.openHeldTap();
+  }
+
+  private async openHeldTap(): Promise<void> {
+    const held = this.heldTap;
+    this.heldTap = undefined;
+    if (held?.visit !== this.visit) return;
+    const table = this.tables.find((shown) => shown.Id === held.id);
+    if (table) await this.goTicketPage(table);
   }
 
   /** Keeps the tables whose name contains the text, both lower-cased by the device's language. */
@@ -149,8 +161,13 @@ export class TablesPage implements Screen {
 
   /** A free table opens the menu for a new ticket; any other opens its ticket. */
   async goTicketPage(table: Table): Promise<void> {
-    // A tap on an outdated free table would start a second ticket for it.
-    if (this.tablesOutdated) return;
+    // A tap on an outdated free table would start a second ticket for it: it waits for the
+    // table's state of this visit.
+    if (this.tablesOutdated) {
+      this.heldTap = { visit: this.visit, id: table.Id };
+      return;
+    }
+    this.heldTap = undefined;
     const { transfer, nav } = this.ctx;
     transfer.setData(Slot.table, table);
     transfer.setData(Slot.orderTable, table);

@@ -180,18 +180,29 @@ describe('TicketPage menu', () => {
     expect([page.fastActive, page.fastItems]).toEqual([false, []]);
   });
 
-  it('brings the quick strip back and leaves the grid empty when the search text is emptied', async () => {
-    const { page } = await openMenu();
-    page.getMenuItems(1);
-    page.searchItem('ay');
-    page.searchItem('');
-    expect([page.fastActive, names(page.fastItems), page.items]).toEqual([
-      true,
-      ['Ayran', 'Kola'],
-      [],
-    ]);
-    expect(page.selectItem).toBe('Kebaplar');
-  });
+  it.each<[string, (page: TicketPage) => void, string[]]>([
+    [
+      'the category shown before the search',
+      (page) => page.getMenuItems(1),
+      ['Adana Dürüm', 'Ayranlı Çorba', 'ŞİŞ KEBAP', 'Ayran'],
+    ],
+    ['an empty grid when none was', () => undefined, []],
+  ])(
+    'brings the quick strip back and %s when the search text is emptied',
+    async (_, before, shown) => {
+      const { page } = await openMenu();
+      before(page);
+      page.searchItem('ay');
+      page.searchItem('a');
+      page.searchItem('');
+      expect([page.fastActive, names(page.fastItems), names(page.items)]).toEqual([
+        true,
+        ['Ayran', 'Kola'],
+        shown,
+      ]);
+      expect(page.selectItem).toBe(shown.length > 0 ? 'Kebaplar' : '');
+    },
+  );
 
   it('shows an empty quick strip after an emptied search on a menu without quick items', async () => {
     const menu = { Categories: [category('Kebaplar', 1, [button('Adana', 11, 1)])] };

@@ -136,13 +136,21 @@ export class TicketPage implements Screen {
     this.queryItem = '';
     const tapped = this.menu[index];
     if (!tapped) return;
-    const category = this.menu.find((c) => c.Name === tapped.Name) ?? tapped;
-    if (Array.isArray(category.ScreenMenuItems)) sortByOrder(category.ScreenMenuItems);
-    this.items = records(category.ScreenMenuItems);
+    this.showCategory(tapped.Name);
     this.selectItem = tapped.Name;
   }
 
-  /** Every change of the search text. An emptied text brings the quick strip back, with no items. */
+  private showCategory(name: string): void {
+    const category = this.menu.find((c) => c.Name === name);
+    if (!category) return;
+    if (Array.isArray(category.ScreenMenuItems)) sortByOrder(category.ScreenMenuItems);
+    this.items = records(category.ScreenMenuItems);
+  }
+
+  /**
+   * Every change of the search text. An emptied text brings the quick strip back, and the
+   * highlighted category's items, so the grid is not left empty.
+   */
   searchItem(text: string = this.queryItem): void {
     this.queryItem = text;
     this.items = [];
@@ -150,6 +158,7 @@ export class TicketPage implements Screen {
     if (text === '') {
       this.fastActive = true;
       this.getFastItems();
+      if (this.selectItem !== '') this.showCategory(this.selectItem);
       return;
     }
     this.fastActive = false;
