@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
+import { PIN_FIELD } from '../e2e/support/terminal-driver';
 import { bundleSizes } from './bundle-size';
 import { measureBareFastify } from './bare-fastify';
 import { measureFirstLoads, SIGN_IN_READY } from './first-load';
@@ -99,7 +100,7 @@ async function main(): Promise<void> {
       signIn: await measureFirstLoads(browser, site.url + '/', SIGN_IN_READY, {
         loads: FIRST_LOADS,
         cpuSlowdown: CPU_SLOWDOWN,
-        pinField: 'ion-input.pin input',
+        pinField: PIN_FIELD,
       }),
     };
     // The floor of a press on a long ticket's payment screen is the same press on the screen of a
