@@ -8,6 +8,7 @@ import { measureFirstLoads, SIGN_IN_READY } from './first-load';
 import { buildFloorPages } from './floor-pages';
 import { measureHeapAfterVisits } from './heap-visits';
 import { keypadAlone, measureKeypadPresses, paymentScreen } from './keypad-press';
+import { measureMenuOpensInTurn } from './menu-open';
 import { measureMenuTapsInTurn, type MenuTaps } from './menu-taps';
 import { measureServerLoad } from './server-load';
 import { serveDist } from './static-server';
@@ -91,6 +92,14 @@ async function main(): Promise<void> {
       CPU_SLOWDOWN,
     );
     if (!menuFloor || !menuLarge) throw new Error('a menu was not measured');
+    const [menuOpenFloor, menuOpenLarge] = await measureMenuOpensInTurn(
+      browser,
+      site.url,
+      [2, MENU_ITEMS],
+      SAMPLES,
+      CPU_SLOWDOWN,
+    );
+    if (!menuOpenFloor || !menuOpenLarge) throw new Error('a menu opening was not measured');
     // The floor of a first load is an empty page, built and served the same way.
     const firstLoad = {
       floor: await measureFirstLoads(browser, floors.emptyUrl, ['body'], {
@@ -160,6 +169,8 @@ async function main(): Promise<void> {
         items: MENU_ITEMS,
         floorMs: menuSummary(menuFloor),
         menuMs: menuSummary(menuLarge),
+        openFloorMs: summary(menuOpenFloor),
+        openMs: summary(menuOpenLarge),
         budget: 'p50 within 1.2x of the floor',
       },
       firstLoad: {
@@ -228,6 +239,10 @@ async function main(): Promise<void> {
           },
         ]),
       ),
+      [`menu open, ${MENU_ITEMS} items p50 / p95 (ms, 4x CPU)`]: {
+        value: `${m.openMs.p50} / ${m.openMs.p95}`,
+        reference: `${m.openFloorMs.p50} / ${m.openFloorMs.p95} floor (2 items)`,
+      },
       'sign-in interactive, cold, p50 (ms, 4x CPU)': {
         value: f.signInMs.p50,
         reference: `${f.floorMs.p50} floor (empty page)`,
