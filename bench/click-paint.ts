@@ -13,6 +13,8 @@ export interface PaintTrigger {
   target: string;
   /** Selector of the part of the page the interaction changes. */
   region: string;
+  /** Counted from the first change after which this selector matches (a screen that opens). */
+  shows?: string;
 }
 
 /**
@@ -49,7 +51,7 @@ export const watchInteractionPaints = (
     document.addEventListener(type, (event) => {
       const target = event.target instanceof Element ? event.target : null;
       const trigger = triggers.find((t) => t.event === type && target?.closest(t.target));
-      if (trigger) waiting = { at: event.timeStamp, region: trigger.region };
+      if (trigger) waiting = { at: event.timeStamp, region: trigger.region, shows: trigger.shows };
     }, true);
   }
   const afterPaint = (done) => {
@@ -82,6 +84,7 @@ export const watchInteractionPaints = (
     }
     const tap = waiting;
     if (!tap || !records.some((record) => inside(record.target, tap.region))) return;
+    if (tap.shows && !document.querySelector(tap.shows)) return;
     waiting = undefined;
     afterPaint(() => window.benchTaps.push(performance.now() - tap.at));
   });

@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { PIN_FIELD } from '../e2e/support/terminal-driver';
 import {
   rememberServerAddress,
   serveSyntheticRestaurant,
@@ -12,14 +13,10 @@ declare global {
 }
 
 /**
- * What makes the sign-in screen interactive: the PIN field's own input inside the upgraded
- * ion-input, and the upgraded sign-in button. Both come from one render, which attaches their
- * handlers too.
+ * What makes the sign-in screen interactive: the PIN field and the sign-in button upgraded by
+ * Ionic. The field comes with the render that attaches its handler.
  */
-export const SIGN_IN_READY = [
-  'form.sign-in ion-input.pin.hydrated input',
-  'form.sign-in ion-button.hydrated',
-];
+export const SIGN_IN_READY = [`form.sign-in ${PIN_FIELD}`, 'form.sign-in ion-button.hydrated'];
 
 // Injected before the page starts: the first moment, from the start of the navigation, at which
 // the entry module has run (the document is parsed: modules run before DOMContentLoaded), every

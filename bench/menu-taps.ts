@@ -82,7 +82,7 @@ function syntheticMenu(itemCount: number) {
 }
 
 /** Answers the terminal's API requests from memory: one department, one free table, the menu. */
-async function serveMenuRestaurant(page: Page, itemCount: number): Promise<void> {
+export async function serveMenuRestaurant(page: Page, itemCount: number): Promise<void> {
   const { screenMenus, menuItems } = syntheticMenu(itemCount);
   await answerFromMemory(page, {
     ...staffAnswers([{ Id: 1, Name: 'Ölçüm' }], ['UseDepartment_1']),

@@ -1,12 +1,14 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
+import { PIN_FIELD } from '../e2e/support/terminal-driver';
 import { bundleSizes } from './bundle-size';
 import { measureBareFastify } from './bare-fastify';
 import { measureFirstLoads, SIGN_IN_READY } from './first-load';
 import { buildFloorPages } from './floor-pages';
 import { measureHeapAfterVisits } from './heap-visits';
 import { keypadAlone, measureKeypadPresses, paymentScreen } from './keypad-press';
+import { measureMenuOpensInTurn } from './menu-open';
 import { measureDurableItemTaps, measureMenuTapsInTurn, type MenuTaps } from './menu-taps';
 import { measureServerLoad } from './server-load';
 import { serveDist } from './static-server';
@@ -98,6 +100,14 @@ async function main(): Promise<void> {
       SAMPLES,
       CPU_SLOWDOWN,
     );
+    const [menuOpenFloor, menuOpenLarge] = await measureMenuOpensInTurn(
+      browser,
+      site.url,
+      [2, MENU_ITEMS],
+      SAMPLES,
+      CPU_SLOWDOWN,
+    );
+    if (!menuOpenFloor || !menuOpenLarge) throw new Error('a menu opening was not measured');
     // The floor of a first load is an empty page, built and served the same way.
     const firstLoad = {
       floor: await measureFirstLoads(browser, floors.emptyUrl, ['body'], {
@@ -107,7 +117,7 @@ async function main(): Promise<void> {
       signIn: await measureFirstLoads(browser, site.url + '/', SIGN_IN_READY, {
         loads: FIRST_LOADS,
         cpuSlowdown: CPU_SLOWDOWN,
-        pinField: 'ion-input.pin input',
+        pinField: PIN_FIELD,
       }),
     };
     // The floor of a press on a long ticket's payment screen is the same press on the screen of a
@@ -167,6 +177,8 @@ async function main(): Promise<void> {
         items: MENU_ITEMS,
         floorMs: menuSummary(menuFloor),
         menuMs: menuSummary(menuLarge),
+        openFloorMs: summary(menuOpenFloor),
+        openMs: summary(menuOpenLarge),
         budget: 'p50 within 1.2x of the floor',
       },
       durableItemTap: {
@@ -256,6 +268,10 @@ async function main(): Promise<void> {
           },
         ]),
       ),
+      [`menu open, ${MENU_ITEMS} items p50 / p95 (ms, 4x CPU)`]: {
+        value: `${m.openMs.p50} / ${m.openMs.p95}`,
+        reference: `${m.openFloorMs.p50} / ${m.openFloorMs.p95} floor (2 items)`,
+      },
       'sign-in interactive, cold, p50 (ms, 4x CPU)': {
         value: f.signInMs.p50,
         reference: `${f.floorMs.p50} floor (empty page)`,

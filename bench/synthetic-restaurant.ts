@@ -1,5 +1,5 @@
 import type { BrowserContextOptions, Page, Route } from 'playwright-core';
-import { tablesGrid } from '../e2e/support/terminal-driver';
+import { PIN_FIELD, tablesGrid } from '../e2e/support/terminal-driver';
 
 /**
  * A phone-sized page for the browser scenarios. The offline worker is kept out: it would fetch the
@@ -68,7 +68,7 @@ export function staffAnswers(
 /** Opens the terminal at `terminalUrl` and signs in; any PIN gets in where the answers are ours. */
 export async function signIn(page: Page, terminalUrl: string): Promise<void> {
   await page.goto(terminalUrl + '/');
-  await page.locator('ion-input.pin input').fill('1');
+  await page.locator(PIN_FIELD).fill('1');
   await page.locator('ion-button', { hasText: 'Giriş' }).click();
 }
 

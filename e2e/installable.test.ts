@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { serveDist } from '../bench/static-server';
 import { DEMO } from './support/demo';
 import { terminalSuite } from './support/suite';
-import type { TerminalDriver } from './support/terminal-driver';
+import { PIN_FIELD, type TerminalDriver } from './support/terminal-driver';
 
 const suite = terminalSuite();
 let terminal: TerminalDriver;
@@ -171,7 +171,7 @@ describe('the terminal as an installed app', () => {
       rmSync(copy, { recursive: true });
       await page.reload();
       await expect(page.title()).resolves.toBe('Garson Terminali 2');
-      await page.locator('ion-input.pin input').waitFor();
+      await page.locator(PIN_FIELD).waitFor();
       expect(pageErrors).toEqual([]);
     } finally {
       // The browser's open connections would hold the server's close.

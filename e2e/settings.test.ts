@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO } from './support/demo';
 import { terminalSuite } from './support/suite';
-import type { TerminalDriver } from './support/terminal-driver';
+import { PIN_FIELD, type TerminalDriver } from './support/terminal-driver';
 
 const suite = terminalSuite();
 let terminal: TerminalDriver;
@@ -62,7 +62,7 @@ describe('the settings screen', () => {
     await page.close();
     await restarted.route('http://localhost:9001/**', (route) => route.abort());
     await restarted.goto(suite.server.url + '/');
-    await restarted.locator('ion-input.pin input').fill(DEMO.waiterPin);
+    await restarted.locator(PIN_FIELD).fill(DEMO.waiterPin);
     await restarted.locator('ion-button', { hasText: 'Giriş' }).click();
     const alert = restarted.locator('ion-alert');
     await expect(alert.locator('.alert-sub-title').textContent()).resolves.toBe(

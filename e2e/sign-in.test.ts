@@ -22,6 +22,34 @@ describe('signing in', () => {
     expect([answer.status, answer.headers.get('content-type')]).toEqual([200, 'image/png']);
   });
 
+  it('masks the PIN, takes digits only from a numeric keyboard, and empties by its clear button', async () => {
+    terminal = await suite.open();
+    const pin = terminal.pinField;
+    expect(await pin.evaluate((input: HTMLInputElement) => [input.type, input.inputMode])).toEqual([
+      'password',
+      'numeric',
+    ]);
+    await expect(pin.ariaSnapshot()).resolves.toContain('"Şifre"');
+    await expect(terminal.pinClearButton.isVisible()).resolves.toBe(false);
+    await pin.pressSequentially('12a-3 4');
+    await expect.poll(() => pin.inputValue()).toBe('1234');
+    await terminal.pinClearButton.click();
+    await expect.poll(() => pin.inputValue()).toBe('');
+    // The clear button keeps the keyboard up: the next digit goes into the field.
+    await terminal.page.keyboard.type('5');
+    await expect.poll(() => pin.inputValue()).toBe('5');
+  });
+
+  it('signs in by the Enter key of the keyboard', async () => {
+    terminal = await suite.open();
+    await terminal.pinField.fill(DEMO.wrongPin);
+    await terminal.pinField.press('Enter');
+    expect(await terminal.alert()).toEqual({
+      subHeader: 'Şifre Yanlış',
+      message: 'Yetkisiz giriş',
+    });
+  });
+
   it('answers a wrong PIN with the wrong-password alert and keeps the PIN', async () => {
     terminal = await suite.open();
     await terminal.signIn(DEMO.wrongPin);

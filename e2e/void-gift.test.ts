@@ -144,4 +144,36 @@ describe('void, gift and price changes on the order screen', () => {
       lineValue(byName('Ayran')) + lineValue(byName('Kola')),
     );
   });
+
+  it.each([
+    { table: 'Bahçe 5', choice: 'Toplam Fiyat', amount: '30', price: 10, shown: '30' },
+    { table: 'Bahçe 3', choice: 'Birim Fiyat', amount: '6', price: 6, shown: '18' },
+  ])(
+    'asks a line of three for a $choice first, and prices it by that',
+    async ({ table, choice, amount, price, shown }) => {
+      terminal = await suite.open();
+      await terminal.signInTo('Bahçe', DEMO.waiterPin);
+      await terminal.orderAtFreeTable(table, ['Ayran', 'Ayran', 'Ayran']);
+      await expect.poll(() => terminal.orderPendingLines()).toEqual([['3 X Ayran']]);
+      await terminal.button('Fiyat Değiştir').click();
+      await terminal.page.locator('.order-list .order-row-text', { hasText: 'Ayran' }).click();
+      const amountField = terminal.modal().locator('ion-input.change-price-amount input');
+      await terminal.modal().getByText('Birim/Toplam').waitFor();
+      await expect(amountField.count()).resolves.toBe(0);
+      await terminal.pickInModal(choice);
+      await amountField.click();
+      await amountField.fill(amount);
+      await terminal.pressInModal('Seç');
+      await terminal.modalClosed();
+      await expect
+        .poll(() => terminal.page.locator('.order-list .order-row-amounts').first().textContent())
+        .toContain(shown);
+      await terminal.closeOrder();
+      await terminal.toastWith(SENT).waitFor();
+      const ayran = (await storedTicket(table)).TicketItems.find(
+        (line) => line.MenuItemName === 'Ayran',
+      );
+      expect([ayran?.Price, ayran?.Quantity]).toEqual([price, 3]);
+    },
+  );
 });

@@ -29,6 +29,9 @@ export const phoneContext = (options: OpenOptions = {}) => ({
 export const tablesGrid = (upToDate: boolean): string =>
   `.tables-grid[aria-busy="${upToDate ? 'false' : 'true'}"]`;
 
+/** The sign-in screen's PIN field. */
+export const PIN_FIELD = 'input.pin';
+
 /** A waiter's phone running the terminal against a reference server: the steps tests are made of. */
 export class TerminalDriver {
   /** Uncaught exceptions in the page: every test expects none. */
@@ -74,7 +77,12 @@ export class TerminalDriver {
   }
 
   get pinField(): Locator {
-    return this.page.locator('ion-input.pin input');
+    return this.page.locator(PIN_FIELD);
+  }
+
+  /** The PIN field's clear button, shown while the field holds a digit. */
+  get pinClearButton(): Locator {
+    return this.page.locator('form.sign-in .pin-clear');
   }
 
   button(text: string): Locator {

@@ -6,9 +6,7 @@ import '@ionic/core/css/padding.css';
 import './terminal.css';
 import { initialize } from '@ionic/core/components';
 import { render } from 'lit-html';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { ApiService } from '../core/api.service';
 import { DataService } from '../core/data.service';
@@ -69,8 +67,9 @@ async function createPrinter(clock: Clock, root: HTMLElement): Promise<Printer> 
 async function start(): Promise<void> {
   // Server texts are shown as text: Ionic's HTML templates in messages stay off.
   initialize({ mode: 'md', innerHTMLTemplatesEnabled: false, swipeBackEnabled: false });
-  // Overlay controllers wait forever unless their elements are defined first.
-  for (const define of [defineApp, defineAlert, defineLoading, defineToast]) define();
+  // The toast tells the waiter when other code could not come, so it comes with the first screen;
+  // its controller would wait forever unless its element is defined first.
+  for (const define of [defineApp, defineToast]) define();
 
   const root = document.querySelector('ion-app');
   if (!root) throw new Error('the page has no ion-app');
@@ -97,17 +96,19 @@ async function start(): Promise<void> {
   // Screens and modals whose code could not be loaded leave the waiter where they were, told why.
   const codeFiles = new BuildCodeFiles(listedCodeFiles(document));
   const codeLoader = new CodeLoader(codeFiles, clock);
+  const codeMissing = (): void => void storage.showToast(storage.text('MSG.o3'));
   const loadCode = async <T>(load: () => T | Promise<T>): Promise<T> => {
     try {
       return await codeLoader.load(load);
     } catch (failure) {
-      void storage.showToast(storage.text('MSG.o3'));
+      codeMissing();
       throw failure;
     }
   };
   const ionicUi: IonicUi = new IonicUi(
     (modal): Promise<void> => renderer.prepareModal(modal),
-    loadCode,
+    (load) => codeLoader.load(load),
+    codeMissing,
     () => storage.text('MSG.plsWait'),
   );
   const ui = renderingUi(ionicUi, after);
@@ -165,7 +166,11 @@ async function start(): Promise<void> {
   device.hideSplash();
   // Every screen's and modal's code, while the sign-in screen waits for a PIN: no later tap then
   // waits on the Wi-Fi for code. What does not come now is fetched by the first screen that needs it.
-  whenIdle(() => void codeFiles.fetchMissing().catch(() => undefined));
+  // The alert and the loading overlay are made ready too, for the sign-in's first answer.
+  whenIdle(() => {
+    void codeFiles.fetchMissing().catch(() => undefined);
+    void ionicUi.prepareOverlays();
+  });
   // After the first screen, so that caching the whole build does not slow it down. The development
   // server has no service worker.
   if (import.meta.env.PROD) void registerOfflineShell(browserShellHost(isNativeApp()));

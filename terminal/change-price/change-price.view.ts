@@ -1,13 +1,22 @@
 import { html, nothing } from 'lit-html';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-radio.js';
+import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import type { Texts } from '../core/texts';
 import { modalHeader } from '../widgets/modal-frame.view';
 import { ChangePricePage, type PriceChoice } from './change-price.page';
 
-for (const define of [defineInput, defineItem, defineSelect, defineSelectOption]) {
+for (const define of [
+  defineInput,
+  defineItem,
+  defineLabel,
+  defineListHeader,
+  defineRadio,
+  defineRadioGroup,
+]) {
   define();
 }
 
@@ -18,22 +27,24 @@ const CHOICES: [PriceChoice, string][] = [
   ['toplam', 'CHANGEPRICE.4'],
 ];
 
+// Two options in the modal itself: a select would open a dialog over it, and bring the code of
+// every kind of choice dialog with it.
 const choiceField = (page: ChangePricePage, t: Texts) => html`
-  <ion-item>
-    <ion-select
-      interface="alert"
-      .placeholder=${t('CHANGEPRICE.1')}
-      .cancelText=${t('GENERAL.cancel')}
-      .okText=${t('GENERAL.ok')}
-      .value=${page.choice}
-      @ionChange=${(event: ValueEvent) => page.change(event.detail.value as PriceChoice)}
-    >
-      ${CHOICES.map(
-        ([value, address]) =>
-          html`<ion-select-option .value=${value}>${t(address)}</ion-select-option>`,
-      )}
-    </ion-select>
-  </ion-item>
+  <ion-radio-group
+    class="change-price-choice"
+    aria-label=${t('CHANGEPRICE.1')}
+    .value=${page.choice}
+    @ionChange=${(event: ValueEvent) => page.change(event.detail.value as PriceChoice)}
+  >
+    <ion-list-header><ion-label>${t('CHANGEPRICE.1')}</ion-label></ion-list-header>
+    ${CHOICES.map(
+      ([value, address]) => html`
+        <ion-item
+          ><ion-radio .value=${value} justify="space-between">${t(address)}</ion-radio></ion-item
+        >
+      `,
+    )}
+  </ion-radio-group>
 `;
 
 const amountField = (page: ChangePricePage, t: Texts) => html`

@@ -4,10 +4,9 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
-import { settingsOutline } from 'ionicons/icons';
+import { closeSharp, settingsOutline } from 'ionicons/icons';
 import { ApiAdresModalPage } from '../api-adres-modal/api-adres-modal.page';
 import { defineModal, defineScreen } from '../app/screen-definition';
 import type { Texts } from '../core/texts';
@@ -21,14 +20,46 @@ for (const define of [
   defineContent,
   defineHeader,
   defineIcon,
-  defineInput,
   defineToolbar,
 ]) {
   define();
 }
-addIcons({ settingsOutline });
+addIcons({ closeSharp, settingsOutline });
 
-type InputEvent = CustomEvent<{ value?: string | null }>;
+// A plain field styled as Ionic's outlined one: Ionic's input would be most of the first screen's code.
+const pinField = (page: HomePage, t: Texts) => html`
+  <div class="pin-field">
+    <input
+      class="pin"
+      type="password"
+      inputmode="numeric"
+      pattern="[0-9]*"
+      autocomplete="off"
+      aria-label=${t('HOME.pw')}
+      placeholder=${t('HOME.pw')}
+      .value=${page.password}
+      @input=${(event: Event) => {
+        const input = event.target as HTMLInputElement;
+        page.setPassword(input.value);
+        input.value = page.password;
+      }}
+    />
+    <button
+      type="button"
+      class="pin-clear"
+      aria-label=${t('ORDER.delete')}
+      ?hidden=${page.password === ''}
+      @pointerdown=${(event: Event) => event.preventDefault()}
+      @click=${(event: Event) => {
+        page.setPassword('');
+        // The keyboard stays with the field, as it does when the button is tapped.
+        ((event.currentTarget as HTMLElement).previousElementSibling as HTMLElement).focus();
+      }}
+    >
+      <ion-icon aria-hidden="true" name="close-sharp"></ion-icon>
+    </button>
+  </div>
+`;
 
 export const homeView = (page: HomePage, t: Texts) => html`
   <ion-header class="ion-no-border">
@@ -50,23 +81,7 @@ export const homeView = (page: HomePage, t: Texts) => html`
         void page.checkLastWorkPeriods();
       }}
     >
-      <ion-input
-        class="pin"
-        type="password"
-        inputmode="numeric"
-        pattern="[0-9]*"
-        fill="outline"
-        clear-input
-        .placeholder=${t('HOME.pw')}
-        .value=${page.password}
-        @ionInput=${(event: InputEvent) => {
-          page.setPassword(event.detail.value ?? '');
-          (event.target as HTMLIonInputElement).value = page.password;
-        }}
-        @keyup=${(event: KeyboardEvent) => {
-          if (event.key === 'Enter') void page.checkLastWorkPeriods();
-        }}
-      ></ion-input>
+      ${pinField(page, t)}
       <ion-button expand="block" size="large" @click=${() => page.checkLastWorkPeriods()}>
         ${t('HOME.enter')}
       </ion-button>

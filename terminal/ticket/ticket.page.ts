@@ -99,7 +99,7 @@ export class TicketPage implements Screen {
     }
   }
 
-  /** The category column and the search pool, with the pool's names ready for searching. */
+  /** The category column and the search pool. */
   getMenuCategories(): void {
     const screenMenu = asList<ScreenMenu>(this.ctx.storage.departmentCatAndItems)[0];
     const categories = isRecord(screenMenu) ? screenMenu.Categories : undefined;

@@ -6,8 +6,8 @@ import {
 } from '@ionic/core/components';
 import type { AlertOptions, ModalPageClass, ModalRef, ToastOptions, Ui } from '../ports';
 
-/** Every overlay element, those Ionic opens by itself (a select's choice dialog) included. */
-const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
+/** Every overlay element that closes with the working day (toasts end by themselves). */
+const OVERLAYS = 'ion-modal, ion-alert, ion-loading';
 
 interface OverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -20,29 +20,61 @@ export interface OpenModalView {
   host: HTMLElement;
 }
 
+type Load = <T>(load: () => Promise<T>) => Promise<T>;
+
 /**
  * Overlays through Ionic's controllers. Modal pages are rendered by the app into a host element
- * that the modal shows; messages are passed as plain text (Ionic's HTML templates stay off).
+ * that the modal shows; messages are passed as plain text (Ionic's HTML templates stay off). The
+ * code of modals, alerts and the loading overlay is loaded on first use (`prepareOverlays` ahead of
+ * it); the toast's comes with the first screen, as it tells the waiter when other code did not.
  */
 export class IonicUi implements Ui {
   /** The context handed to modal pages; set by the app once it exists. */
   ctx: unknown;
   readonly openModals: OpenModalView[] = [];
   private readonly openPages = new Set<unknown>();
-  private loading: Promise<HTMLIonLoadingElement> | undefined;
+  private loading: Promise<HTMLIonLoadingElement | undefined> | undefined;
+  private overlayCode: Promise<void> | undefined;
   /** Counts the calls of `closeAll`: an overlay asked for before one is not shown after it. */
   private closings = 0;
 
   /**
-   * @param loadCode runs the loads of a modal's code (retrying them, telling the waiter when they
-   *   fail); a modal whose code cannot be loaded resolves as one closed with no result.
+   * @param loadCode runs the loads of code (retrying them); a modal or alert whose code cannot be
+   *   loaded resolves as one closed with no result, and `codeMissing` tells the waiter.
    */
   constructor(
     private readonly prepareModal: (modal: OpenModalView) => Promise<void>,
-    private readonly loadCode: <T>(load: () => Promise<T>) => Promise<T> = (load) => load(),
+    private readonly loadCode: Load = (load) => load(),
+    private readonly codeMissing: () => void = () => undefined,
     /** What a screen reader hears of a loading overlay that shows no message. */
     private readonly busyName: () => string = () => '',
   ) {}
+
+  /** Loads the alert's and the loading overlay's code ahead of their first use. */
+  prepareOverlays(): Promise<boolean> {
+    // Controllers wait forever for an element that is not defined: defined before any is created.
+    this.overlayCode ??= this.loadCode(() =>
+      Promise.all([
+        import('@ionic/core/components/ion-alert.js'),
+        import('@ionic/core/components/ion-loading.js'),
+      ]),
+    ).then(
+      (components) => {
+        for (const { defineCustomElement } of components) defineCustomElement();
+      },
+      (failure: unknown) => {
+        this.overlayCode = undefined;
+        throw failure;
+      },
+    );
+    return this.overlayCode.then(
+      () => true,
+      (failure: unknown) => {
+        console.warn('the overlays could not be loaded:', failure);
+        return false;
+      },
+    );
+  }
 
   async openModal<Ctx, Inputs, Result, Page>(
     pageClass: ModalPageClass<Ctx, Inputs, Result, Page>,
@@ -86,6 +118,7 @@ export class IonicUi implements Ui {
       );
       defineCustomElement();
     } catch (failure) {
+      this.codeMissing();
       console.warn('a modal could not be opened:', failure);
       this.openModals.splice(this.openModals.indexOf(view), 1);
       return undefined;
@@ -107,15 +140,18 @@ export class IonicUi implements Ui {
     return result;
   }
 
-  // Showing and hiding can overlap: a hide waits for the overlay it closes to be up first.
+  // Showing and hiding can overlap: a hide waits for the overlay it closes to be up first. Without
+  // its code the request it covers still goes ahead, uncovered.
   async showLoading(message?: string): Promise<void> {
     await this.hideLoading();
-    const created = loadingController
-      .create(message ? { message } : { htmlAttributes: { 'aria-label': this.busyName() } })
-      .then(async (element) => {
-        await element.present();
-        return element;
-      });
+    const created = this.prepareOverlays().then(async (prepared) => {
+      if (!prepared) return undefined;
+      const element = await loadingController.create(
+        message ? { message } : { htmlAttributes: { 'aria-label': this.busyName() } },
+      );
+      await element.present();
+      return element;
+    });
     this.loading = created;
     await created;
   }
@@ -123,11 +159,15 @@ export class IonicUi implements Ui {
   async hideLoading(): Promise<void> {
     const open = this.loading;
     this.loading = undefined;
-    if (open) await (await open).dismiss();
+    await (await open)?.dismiss();
   }
 
   async alert(options: AlertOptions): Promise<string | undefined> {
     const closings = this.closings;
+    if (!(await this.prepareOverlays())) {
+      this.codeMissing();
+      return undefined;
+    }
     let tapped: string | undefined;
     const element = await alertController.create({
       header: options.header,
