@@ -11,6 +11,7 @@ import { PinSignIn } from './domain/sign-in';
 import { TableChange } from './domain/table-change';
 import { TicketPosting } from './domain/ticket-posting';
 import { apiRoutes } from './http/api-routes';
+import { compressAnswers } from './http/compression';
 import { answerNotFound } from './http/not-found';
 import { requestLogFields } from './http/request-log';
 import { serveTerminalFiles } from './http/terminal-files';
@@ -51,6 +52,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(cors, { origin: '*' });
   app.setNotFoundHandler(answerNotFound);
 
+  await compressAnswers(app);
   const signIn = new PinSignIn(
     restaurant.repositories.users,
     restaurant.hashPin,
