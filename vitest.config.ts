@@ -2,7 +2,12 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['terminal/**/*.test.ts', 'server/**/*.test.ts', 'android/*.test.ts'],
+    include: [
+      'terminal/**/*.test.ts',
+      'server/**/*.test.ts',
+      'android/*.test.ts',
+      'build/*.test.ts',
+    ],
     environment: 'node',
   },
 });

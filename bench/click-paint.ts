@@ -25,6 +25,8 @@ export interface PaintTrigger {
 export interface AnswerTrigger {
   answer: string;
   region: string;
+  /** From the answer's arrival (the default), or from the start of its request, the wire counted. */
+  from?: 'arrival' | 'request';
 }
 
 /**
@@ -75,7 +77,7 @@ export const watchInteractionPaints = (
         .filter((e) => e.name.includes(trigger.answer) && e.responseEnd <= changedAt).at(-1);
       if (!arrived || arrived.responseEnd <= trigger.counted) return;
       trigger.counted = arrived.responseEnd;
-      window.benchTaps.push(performance.now() - arrived.responseEnd);
+      window.benchTaps.push(performance.now() - (trigger.from === 'request' ? arrived.startTime : arrived.responseEnd));
     });
   };
   const observer = new MutationObserver((records) => {

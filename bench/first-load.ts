@@ -5,6 +5,7 @@ import {
   serveSyntheticRestaurant,
   PHONE_PAGE,
 } from './synthetic-restaurant';
+import { onWifi, wirePage } from './wifi-link';
 
 declare global {
   interface Window {
@@ -45,17 +46,25 @@ const watchInteractive = (ready: readonly string[]): string => `
  * Times (ms from the start of navigation) to an interactive page on a cold cache, each load in a
  * fresh browser context with the cache disabled and cleared, under `cpuSlowdown` CPU throttling.
  * `ready` names what must be on the page; after each load a PIN digit is typed to show the
- * page answers (when `pinField` is given).
+ * page answers (when `pinField` is given). With `wifi` the page loads over the emulated Wi-Fi,
+ * taking compressed answers or not; the API answers from memory still.
  */
 export async function measureFirstLoads(
   browser: Browser,
   url: string,
   ready: readonly string[],
-  options: { loads: number; cpuSlowdown: number; pinField?: string },
+  options: {
+    loads: number;
+    cpuSlowdown: number;
+    pinField?: string;
+    wifi?: { compressed: boolean };
+  },
 ): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < options.loads; i++) {
-    const context = await browser.newContext(PHONE_PAGE);
+    const context = await browser.newContext(
+      options.wifi ? wirePage(options.wifi.compressed) : PHONE_PAGE,
+    );
     try {
       const page = await context.newPage();
       await serveSyntheticRestaurant(page, () => 1);
@@ -63,6 +72,7 @@ export async function measureFirstLoads(
       await page.addInitScript(watchInteractive(ready));
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
+      if (options.wifi) await onWifi(cdp);
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       await cdp.send('Network.clearBrowserCache');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });

@@ -15,8 +15,12 @@ export interface FloorPages {
   emptyUrl: string;
   /** The payment keypad and its display alone: the floor of a keypad press. */
   keypadUrl: string;
+  /** The limit floors: the same visible job from the same answer, no toolkit, no framework. */
+  limit: { tablesUrl: string; ticketUrl: string; menuUrl: string };
   close: () => Promise<void>;
 }
+
+const PAGES = ['empty', 'keypad', 'tables', 'ticket', 'menu'];
 
 export async function buildFloorPages(): Promise<FloorPages> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
@@ -34,13 +38,18 @@ export async function buildFloorPages(): Promise<FloorPages> {
       ...terminal?.config.build,
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: ['empty.html', 'keypad.html'].map((page) => join(pages, page)) },
+      rollupOptions: { input: PAGES.map((page) => join(pages, `${page}.html`)) },
     },
   });
   const site = await serveDist(outDir);
   return {
     emptyUrl: `${site.url}/empty.html`,
     keypadUrl: `${site.url}/keypad.html`,
+    limit: {
+      tablesUrl: `${site.url}/tables.html`,
+      ticketUrl: `${site.url}/ticket.html`,
+      menuUrl: `${site.url}/menu.html`,
+    },
     close: async () => {
       await site.close();
       rmSync(outDir, { recursive: true, force: true });

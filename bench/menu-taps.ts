@@ -8,11 +8,12 @@ import {
 } from './click-paint';
 import {
   answerFromMemory,
+  openScreen,
   rememberServerAddress,
   staffAnswers,
   tableScreen,
   PHONE_PAGE,
-  signIn,
+  type Opening,
 } from './synthetic-restaurant';
 
 const ITEMS_PER_CATEGORY = 50;
@@ -123,21 +124,25 @@ interface OpenMenu {
 // A browser without IndexedDB (as some private windows): the terminal keeps no unsent work there.
 const NO_DEVICE_STORE = "Object.defineProperty(window, 'indexedDB', { value: undefined })";
 
+/** A menu of `itemCount` items on the terminal's menu screen or on a floor page. */
+export interface MenuOpening extends Opening {
+  itemCount: number;
+}
+
 async function openMenu(
   browser: Browser,
-  terminalUrl: string,
-  itemCount: number,
+  opening: MenuOpening,
   cpuSlowdown: number,
   deviceStore = true,
 ): Promise<{ context: BrowserContext; menu: Omit<OpenMenu, 'items'> }> {
   const context = await browser.newContext(PHONE_PAGE);
   const page = await context.newPage();
   if (!deviceStore) await page.addInitScript(NO_DEVICE_STORE);
-  await serveMenuRestaurant(page, itemCount);
-  await page.addInitScript(rememberServerAddress(new URL(terminalUrl).host));
+  await serveMenuRestaurant(page, opening.itemCount);
+  await page.addInitScript(rememberServerAddress(new URL(opening.url).host));
   await page.addInitScript(watchInteractionPaints(TAP_PAINTS));
-  await signIn(page, terminalUrl);
-  await page.locator('.tables-grid button').first().click();
+  await openScreen(page, opening);
+  if (!opening.floor) await page.locator('.tables-grid button').first().click();
   await page.locator('.menu-categories button').first().waitFor();
   const [first, second] = await middlesInView(page, '.menu-categories button', 2);
   if (!first || !second) throw new Error('the menu shows no two categories');
@@ -163,23 +168,21 @@ const inTurns = <M extends { page: Page }>(
   });
 
 /**
- * Click-to-paint latencies of an item tap, a category tap and a search keystroke on menus of
- * `itemCounts` item buttons, under `cpuSlowdown` CPU throttling, in the order of `itemCounts`. The
- * menus stay open side by side and take turns, so that every figure sees the same load of a shared
- * machine.
+ * Click-to-paint latencies of an item tap, a category tap and a search keystroke on `openings`,
+ * under `cpuSlowdown` CPU throttling, in their order. The menus stay open side by side and take
+ * turns, so that every figure sees the same load of a shared machine.
  */
 export async function measureMenuTapsInTurn(
   browser: Browser,
-  terminalUrl: string,
-  itemCounts: readonly number[],
+  openings: readonly MenuOpening[],
   samples: number,
   cpuSlowdown: number,
 ): Promise<MenuTaps[]> {
   const contexts: BrowserContext[] = [];
   try {
     const opened = [];
-    for (const itemCount of itemCounts) {
-      const { context, menu } = await openMenu(browser, terminalUrl, itemCount, cpuSlowdown);
+    for (const opening of openings) {
+      const { context, menu } = await openMenu(browser, opening, cpuSlowdown);
       contexts.push(context);
       opened.push(menu);
     }
@@ -234,7 +237,8 @@ export async function measureDurableItemTaps(
   try {
     const menus: OpenMenu[] = [];
     for (const deviceStore of [true, false]) {
-      const open = await openMenu(browser, terminalUrl, itemCount, cpuSlowdown, deviceStore);
+      const opening = { url: terminalUrl, itemCount };
+      const open = await openMenu(browser, opening, cpuSlowdown, deviceStore);
       contexts.push(open.context);
       await tapAt(open.menu.page, open.menu.categories[0]);
       await open.menu.page.locator('.menu-items button').first().waitFor();

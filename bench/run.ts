@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/support/browser';
 import { PIN_FIELD } from '../e2e/support/terminal-driver';
@@ -8,12 +8,15 @@ import { measureFirstLoads, SIGN_IN_READY } from './first-load';
 import { buildFloorPages } from './floor-pages';
 import { measureHeapAfterVisits } from './heap-visits';
 import { keypadAlone, measureKeypadPresses, paymentScreen } from './keypad-press';
+import { runLighthouse, type LighthouseRun, type LighthouseScores } from './lighthouse';
 import { measureMenuOpensInTurn } from './menu-open';
 import { measureDurableItemTaps, measureMenuTapsInTurn, type MenuTaps } from './menu-taps';
+import { measureWifiRounds, type WifiRound } from './network-run';
 import { measureServerLoad } from './server-load';
 import { serveDist } from './static-server';
 import { measureTablesRefresh } from './tables-refresh';
 import { measureTicketOpen, type TicketOpens } from './ticket-open';
+import { serveOverWire } from './wire-server';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = process.env.STATIC_DIR ?? join(root, 'dist');
@@ -67,31 +70,69 @@ const SERVER_REQUESTS = [
 ] as const;
 
 const over = (value: number, budget: number): string => (value > budget ? ', over budget' : '');
+// The ratio of a figure to a floor's, as printed.
+const times = (value: number, floor: number): string => `${round(value / floor)}x`;
+
+const WIFI_ROUNDS = 3;
+const wifiSummary = (figures: WifiRound) => ({
+  signInMs: summary(figures.signIn),
+  ticketOpenMs: {
+    oneLine: ticketOpenSummary(figures.ticketOpen.oneLine),
+    long: ticketOpenSummary(figures.ticketOpen.long),
+  },
+  closeMs: summary(figures.close),
+  tablesRefreshMs: summary(figures.tablesRefresh),
+});
+type WifiSummary = ReturnType<typeof wifiSummary>;
+
+/** The last run's Lighthouse scores, to print beside this run's. */
+function previousLighthouse(path: string): LighthouseRun | undefined {
+  if (!existsSync(path)) return undefined;
+  return (JSON.parse(readFileSync(path, 'utf8')) as { lighthouse?: LighthouseRun }).lighthouse;
+}
 
 async function main(): Promise<void> {
   const sizes = bundleSizes(dist);
   const site = await serveDist(dist);
   const floors = await buildFloorPages();
+  const limit = floors.limit;
+  // The terminal and the API sent through the server's compression, for the runs over the Wi-Fi.
+  const wire = await serveOverWire(dist, {});
+  const resultsPath = join(root, 'bench/results.json');
+  const lastLighthouse = previousLighthouse(resultsPath);
   const browser = await launchChromium();
   try {
-    // The reference is the same refresh on a one-table screen: the floor of browser and toolkit.
-    // Both screens refresh side by side, so that both see the same load of the machine.
+    // The reference is the same refresh on a one-table screen: the floor of browser and toolkit;
+    // the limit floor applies the same 500 tables to plain buttons. All refresh side by side, so
+    // that all see the same load of the machine.
+    const terminal = { url: site.url };
     const refreshesAt = (cpuSlowdown: number) =>
       Promise.all([
-        measureTablesRefresh(browser, site.url, 1, SAMPLES, cpuSlowdown),
-        measureTablesRefresh(browser, site.url, 500, SAMPLES, cpuSlowdown),
+        measureTablesRefresh(browser, terminal, 1, SAMPLES, cpuSlowdown),
+        measureTablesRefresh(browser, terminal, 500, SAMPLES, cpuSlowdown),
+        measureTablesRefresh(
+          browser,
+          { url: limit.tablesUrl, floor: true },
+          500,
+          SAMPLES,
+          cpuSlowdown,
+        ),
       ]);
-    const [reference, large] = await refreshesAt(CPU_SLOWDOWN);
+    const [reference, large, tablesLimit] = await refreshesAt(CPU_SLOWDOWN);
     const [referenceUnthrottled, largeUnthrottled] = await refreshesAt(1);
-    // The same taps on a two-item menu are the floor of the 2,000-item menu; both menus take turns.
-    const [menuFloor, menuLarge] = await measureMenuTapsInTurn(
+    // The same taps on a two-item menu are the floor of the 2,000-item menu, the limit floor's on
+    // its plain buttons the other; the menus take turns.
+    const [menuFloor, menuLarge, menuLimit] = await measureMenuTapsInTurn(
       browser,
-      site.url,
-      [2, MENU_ITEMS],
+      [
+        { ...terminal, itemCount: 2 },
+        { ...terminal, itemCount: MENU_ITEMS },
+        { url: limit.menuUrl, floor: true, itemCount: MENU_ITEMS },
+      ],
       SAMPLES,
       CPU_SLOWDOWN,
     );
-    if (!menuFloor || !menuLarge) throw new Error('a menu was not measured');
+    if (!menuFloor || !menuLarge || !menuLimit) throw new Error('a menu was not measured');
     // The same item tap with and without the device store that keeps the unsent work, in turns.
     const durable = await measureDurableItemTaps(
       browser,
@@ -141,19 +182,45 @@ async function main(): Promise<void> {
       TICKET_VISITS.warm,
       TICKET_VISITS.all,
     );
-    // The same open of a one-line ticket, taken in turn with it, is the floor of the long one's.
+    // The same open of a one-line ticket, taken in turn with it, is the floor of the long one's;
+    // the limit floor, opening the same tickets in turn with the terminal, the other.
     const ticketOpenAt = async (cpuSlowdown: number) => {
-      const run = await measureTicketOpen(
+      const [run, limitRun] = await measureTicketOpen(
         browser,
-        site.url,
+        [terminal, { url: limit.ticketUrl, floor: true }],
         TICKET_LINES,
         TICKET_OPENS,
         cpuSlowdown,
       );
-      return { floor: ticketOpenSummary(run.floor), long: ticketOpenSummary(run.long) };
+      if (!run || !limitRun) throw new Error('a ticket open was not measured');
+      return {
+        floor: ticketOpenSummary(run.floor),
+        long: ticketOpenSummary(run.long),
+        limit: ticketOpenSummary(limitRun.long),
+      };
     };
     const ticketOpenThrottled = await ticketOpenAt(CPU_SLOWDOWN);
     const ticketOpenUnthrottled = await ticketOpenAt(1);
+    // Over the Wi-Fi: the cold first load, then waiters' rounds, with and without compression.
+    const wifi: Record<'compressed' | 'raw', { firstLoadMs: Summary } & WifiSummary> = {
+      compressed: await wifiRun(true),
+      raw: await wifiRun(false),
+    };
+    async function wifiRun(compressed: boolean) {
+      const loads = await measureFirstLoads(browser, wire.url + '/', SIGN_IN_READY, {
+        loads: FIRST_LOADS / 2,
+        cpuSlowdown: CPU_SLOWDOWN,
+        wifi: { compressed },
+      });
+      const rounds = await measureWifiRounds(browser, dist, {
+        lineCount: TICKET_LINES,
+        rounds: WIFI_ROUNDS,
+        compressed,
+        cpuSlowdown: CPU_SLOWDOWN,
+      });
+      return { firstLoadMs: summary(loads), ...wifiSummary(rounds) };
+    }
+    const lighthouse = await runLighthouse(floors.emptyUrl);
     // The bare Fastify process under the same load is this machine's ceiling for the server.
     const serverLoad = await measureServerLoad();
     const bareFastify = await measureBareFastify();
@@ -165,6 +232,7 @@ async function main(): Promise<void> {
         samples: SAMPLES,
         floorMs: summary(reference),
         tables500Ms: summary(large),
+        limitFloorMs: summary(tablesLimit),
         unthrottled: {
           floorMs: summary(referenceUnthrottled),
           tables500Ms: summary(largeUnthrottled),
@@ -179,6 +247,7 @@ async function main(): Promise<void> {
         menuMs: menuSummary(menuLarge),
         openFloorMs: summary(menuOpenFloor),
         openMs: summary(menuOpenLarge),
+        limitFloorMs: menuSummary(menuLimit),
         budget: 'p50 within 1.2x of the floor',
       },
       durableItemTap: {
@@ -213,9 +282,40 @@ async function main(): Promise<void> {
           'answer-to-paint p95 within 1.2x of the floor and 50 ms throttled, within 16.7 ms unthrottled',
       },
       serverLoad: { reference: serverLoad, bareFastify, budget: 'zero errors, zero lost lines' },
+      wifi: {
+        latencyMs: 40,
+        mbitPerS: 20,
+        cpuSlowdown: CPU_SLOWDOWN,
+        rounds: WIFI_ROUNDS,
+        ...wifi,
+      },
+      lighthouse,
     };
     const r = results.tablesRefresh;
     const tablesRatio = round(r.tables500Ms.p95 / r.floorMs.p95);
+    const ticketLimitP95 = ticketOpenThrottled.limit.answerToPaintMs.p95;
+    const wifiRow = (label: string, of: (w: (typeof wifi)['raw']) => Summary) => ({
+      [`Wi-Fi ${label} p50 / p95 (ms, 4x CPU)`]: {
+        value: `${of(wifi.compressed).p50} / ${of(wifi.compressed).p95}`,
+        reference: `${of(wifi.raw).p50} / ${of(wifi.raw).p95} uncompressed`,
+      },
+    });
+    const load = (page?: LighthouseScores) =>
+      page?.performance === undefined
+        ? ''
+        : `performance ${page.performance}, LCP ${page.largestPaintMs} ms, `;
+    const scores = (page?: LighthouseScores) =>
+      page
+        ? `${load(page)}accessibility ${page.accessibility}, best practices ${page.bestPractices}`
+        : 'none';
+    const lighthouseRow = (label: string, key: keyof LighthouseRun) => ({
+      [`Lighthouse mobile, ${label}`]: {
+        value: scores(lighthouse[key]),
+        reference:
+          (key === 'signIn' ? `empty page: ${load(lighthouse.emptyPage)}` : '') +
+          `last run: ${scores(lastLighthouse?.[key])}`,
+      },
+    });
     const m = results.menuTaps;
     const d = results.durableItemTap;
     const durableRatio = (at: keyof Summary) => round(d.withWriteMs[at] / d.withoutWriteMs[at]);
@@ -242,6 +342,12 @@ async function main(): Promise<void> {
           over(tablesRatio, 1.2) +
           over(r.tables500Ms.p95, 50),
       },
+      'tables refresh, 500 tables, limit floor p50 / p95 (ms, 4x CPU)': {
+        value: `${r.limitFloorMs.p50} / ${r.limitFloorMs.p95}`,
+        reference:
+          `terminal ${times(r.tables500Ms.p95, r.limitFloorMs.p95)} at p95, 1.5x goal` +
+          over(r.tables500Ms.p95 / r.limitFloorMs.p95, 1.5),
+      },
       'tables refresh, 500 tables p95 (ms, no throttling)': {
         value: r.unthrottled.tables500Ms.p95,
         reference:
@@ -250,10 +356,15 @@ async function main(): Promise<void> {
       },
       ...Object.fromEntries(
         MENU_INTERACTIONS.map(([key, label]) => [
-          `menu ${label}, ${MENU_ITEMS} items p50 (ms, 4x CPU)`,
+          `menu ${label}, ${MENU_ITEMS} items p50 / p95 (ms, 4x CPU)`,
           {
-            value: m.menuMs[key].p50,
-            reference: `${m.floorMs[key].p50} floor (2 items)`,
+            value: `${m.menuMs[key].p50} / ${m.menuMs[key].p95}`,
+            reference:
+              `${m.floorMs[key].p50} / ${m.floorMs[key].p95} floor (2 items), ` +
+              `${m.limitFloorMs[key].p50} / ${m.limitFloorMs[key].p95} limit floor: ` +
+              `${times(m.menuMs[key].p95, m.floorMs[key].p95)} and ` +
+              `${times(m.menuMs[key].p95, m.limitFloorMs[key].p95)} at p95` +
+              over(m.menuMs[key].p95 / m.limitFloorMs[key].p95, 1.5),
           },
         ]),
       ),
@@ -332,6 +443,12 @@ async function main(): Promise<void> {
           over(ticketRatio, 1.2) +
           over(ticketP95, 50),
       },
+      [`ticket open, ${TICKET_LINES} lines, limit floor, answer to paint p95 (ms, 4x CPU)`]: {
+        value: ticketLimitP95,
+        reference:
+          `terminal ${times(ticketP95, ticketLimitP95)}, 1.5x goal` +
+          over(ticketP95 / ticketLimitP95, 1.5),
+      },
       [`ticket open, ${TICKET_LINES} lines, click to paint p95 (ms, 4x CPU)`]: {
         value: ticketOpenThrottled.long.clickToPaintMs.p95,
         reference: `${ticketOpenThrottled.floor.clickToPaintMs.p95} floor (1 line)`,
@@ -368,9 +485,26 @@ async function main(): Promise<void> {
         value: serverLoad.closedRefusals,
         reference: '',
       },
+      ...wifiRow('first load, cold, to an interactive sign-in', (w) => w.firstLoadMs),
+      ...wifiRow('sign-in, click to tables', (w) => w.signInMs),
+      ...wifiRow(
+        `ticket open, ${TICKET_LINES} lines, click to paint`,
+        (w) => w.ticketOpenMs.long.clickToPaintMs,
+      ),
+      ...wifiRow(
+        'ticket open, 1 line, click to paint',
+        (w) => w.ticketOpenMs.oneLine.clickToPaintMs,
+      ),
+      ...wifiRow('Close, click to tables', (w) => w.closeMs),
+      ...wifiRow('tables refresh, 500 tables, request to paint', (w) => w.tablesRefreshMs),
+      ...lighthouseRow('empty page', 'emptyPage'),
+      ...lighthouseRow('sign-in', 'signIn'),
+      ...lighthouseRow('tables screen', 'tables'),
+      ...lighthouseRow('order screen', 'order'),
     });
-    writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2) + '\n');
+    writeFileSync(resultsPath, JSON.stringify(results, null, 2) + '\n');
   } finally {
+    await wire.close();
     await browser.close();
     await site.close();
     await floors.close();

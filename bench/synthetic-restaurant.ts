@@ -64,7 +64,6 @@ export function staffAnswers(
   };
 }
 
-/** A table screen record with the server's three state colours. */
 /** Opens the terminal at `terminalUrl` and signs in; any PIN gets in where the answers are ours. */
 export async function signIn(page: Page, terminalUrl: string): Promise<void> {
   await page.goto(terminalUrl + '/');
@@ -72,10 +71,26 @@ export async function signIn(page: Page, terminalUrl: string): Promise<void> {
   await page.locator('ion-button', { hasText: 'Giriş' }).click();
 }
 
+/**
+ * Where a scenario's screen is: the terminal at `url`, or (`floor`) a limit floor page doing the
+ * same visible job without toolkit and framework.
+ */
+export interface Opening {
+  url: string;
+  floor?: boolean;
+}
+
+/** Opens the terminal signed in at its tables screen, or the floor page. */
+export async function openScreen(page: Page, { url, floor }: Opening): Promise<void> {
+  if (floor) await page.goto(url);
+  else await signIn(page, url);
+}
+
 /** Waits for the tables screen to show this visit's tables: a tap before that opens nothing. */
 export const tablesUpToDate = (page: Page): Promise<void> =>
   page.locator(tablesGrid(true)).waitFor();
 
+/** A table screen record with the server's three state colours. */
 export const tableScreen = (tables: unknown[]) => ({
   Tables: tables,
   TableEmptyColor: '#FFF5F5F5',
@@ -83,16 +98,21 @@ export const tableScreen = (tables: unknown[]) => ({
   TableLockedColor: '#FFE57373',
 });
 
-/** Answers the terminal's API requests from memory; a path without an answer gets an empty list. */
+/** The answer to an API request's address; a path without an answer gets an empty list. */
+export function answerTo(answers: Answers, url: string): unknown {
+  const path = new URL(url, 'http://restaurant').pathname
+    .replace(/^\/api\/v1\/+/, '')
+    .replace(/\/+/g, '/')
+    .toLowerCase();
+  const answer = Object.entries(answers).find(([prefix]) => path.startsWith(prefix))?.[1];
+  return answer ? answer(path) : [];
+}
+
+/** Answers the terminal's API requests from memory. */
 export async function answerFromMemory(page: Page, answers: Answers): Promise<void> {
-  await page.route('**/api/v1/**', (route: Route) => {
-    const path = new URL(route.request().url()).pathname
-      .replace(/^\/api\/v1\/+/, '')
-      .replace(/\/+/g, '/')
-      .toLowerCase();
-    const answer = Object.entries(answers).find(([prefix]) => path.startsWith(prefix))?.[1];
-    return route.fulfill({ json: answer ? answer(path) : [] });
-  });
+  await page.route('**/api/v1/**', (route: Route) =>
+    route.fulfill({ json: answerTo(answers, route.request().url()) }),
+  );
 }
 
 /** The terminal's stored server address, set before it starts, so that it opens at sign-in. */

@@ -1,23 +1,24 @@
 import type { Browser } from 'playwright-core';
 import { measureAnswerPaints, watchInteractionPaints } from './click-paint';
 import {
+  openScreen,
   rememberServerAddress,
   serveSyntheticRestaurant,
   PHONE_PAGE,
-  signIn,
+  type Opening,
 } from './synthetic-restaurant';
 
 const REFRESH_MS = 3_000;
 
 /**
- * Answer-to-paint latencies (ms) of the tables screen's 3-second refresh with `tableCount` tables,
- * under `cpuSlowdown` CPU throttling. Every refresh turns a table over, but on a large screen one
+ * Answer-to-paint latencies (ms) of the 3-second refresh of a tables screen (the terminal's or a
+ * floor page's) with `tableCount` tables, under `cpuSlowdown` CPU throttling. Every refresh turns a table over, but on a large screen one
  * refresh in three turns back the table the one before turned: the grid stays as it was, and that
  * refresh is not counted.
  */
 export async function measureTablesRefresh(
   browser: Browser,
-  terminalUrl: string,
+  opening: Opening,
   tableCount: number,
   samples: number,
   cpuSlowdown: number,
@@ -26,11 +27,11 @@ export async function measureTablesRefresh(
   try {
     const page = await context.newPage();
     await serveSyntheticRestaurant(page, () => tableCount);
-    await page.addInitScript(rememberServerAddress(new URL(terminalUrl).host));
+    await page.addInitScript(rememberServerAddress(new URL(opening.url).host));
     await page.addInitScript(
       watchInteractionPaints([{ answer: 'GetTableScreens', region: '.tables-grid' }]),
     );
-    await signIn(page, terminalUrl);
+    await openScreen(page, opening);
     await page.locator('.tables-grid').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

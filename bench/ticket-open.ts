@@ -1,11 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   answerFromMemory,
+  openScreen,
   PHONE_PAGE,
   staffAnswers,
   tablesUpToDate,
   tableScreen,
-  signIn,
+  type Answers,
+  type Opening,
 } from './synthetic-restaurant';
 
 declare global {
@@ -130,17 +132,22 @@ const tables = (lineCount: number) =>
   }));
 
 /**
- * Answers the terminal's API requests from memory: a waiter who may void, gift and take payments,
- * one department, two tables holding tickets of one and `lineCount` lines.
+ * A restaurant of a waiter who may void, gift and take payments, one department, two tables
+ * holding tickets of one and `lineCount` lines, and (`moreTables`) tables without a ticket.
  */
-async function serveTicketRestaurant(page: Page, lineCount: number): Promise<void> {
+export function ticketRestaurant(lineCount: number, moreTables: () => unknown[] = () => []) {
   const onFloor = tables(lineCount);
-  await answerFromMemory(page, {
+  const answers: Answers = {
     ...staffAnswers(WAITERS, ['UseDepartment_1', 'VoidItems', 'GiftItems', 'MakePayment']),
-    'tablescreens/gettablescreens': () => tableScreen(onFloor.map(({ table }) => table)),
+    'tablescreens/gettablescreens': () =>
+      tableScreen([...onFloor.map(({ table }) => table), ...moreTables()]),
     'ticket/getticket/': (path) =>
       onFloor.find(({ table }) => path === `ticket/getticket/${table.TicketId}`)?.answer ?? [],
-  });
+  };
+  const lastLines = Object.fromEntries(
+    onFloor.map(({ table, lastLine }) => [table.Name, lastLine]),
+  );
+  return { answers, lastLines };
 }
 
 // Injected before the terminal starts. From a tap on a table to the first paint after which the
@@ -149,7 +156,7 @@ async function serveTicketRestaurant(page: Page, lineCount: number): Promise<voi
 // first change of the page after the tap on; the answer's arrival is the ticket request's
 // responseEnd. Passed as text: the test runner's transpiler would wrap a function with helpers the
 // page does not have.
-const watchTicketPaints = (address: string, lastLines: Record<string, string>): string => `
+export const watchTicketPaints = (address: string, lastLines: Record<string, string>): string => `
   localStorage.setItem('my-items2', JSON.stringify([{ id: 1, title: 'bench', value: ${JSON.stringify(address)} }]));
   performance.setResourceTimingBufferSize(10000);
   window.benchOpens = [];
@@ -191,54 +198,73 @@ const watchTicketPaints = (address: string, lastLines: Record<string, string>): 
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true }));
 `;
 
-const opensOf = (opens: { clicked: number; answered: number; painted: number }[]): TicketOpens => ({
+export const opensOf = (
+  opens: { clicked: number; answered: number; painted: number }[],
+): TicketOpens => ({
   clickToPaint: opens.map((open) => open.painted - open.clicked),
   answerToPaint: opens.map((open) => open.painted - open.answered),
 });
 
+/** The tables of the ticket restaurant, in the order they are opened in turn. */
+export const TICKET_TABLES = ['Masa 1', 'Masa 2'] as const;
+
+/**
+ * Opens a table's ticket on `page` and closes it again with Close, which leaves an unchanged
+ * ticket without a request: the `open`th open of the page, counted from 0.
+ */
+export async function openAndClose(page: Page, name: string, open: number): Promise<void> {
+  await page.locator('.tables-grid button', { hasText: name }).click();
+  // Polled on a timer, not every frame: the poll would take frames from the terminal.
+  await page.waitForFunction((n) => (window.benchOpens?.length ?? 0) >= n, open + 1, {
+    polling: 250,
+  });
+  await page.locator('button.order-close:visible').click();
+  await tablesUpToDate(page);
+}
+
 /**
  * Opening a table's ticket of `lineCount` lines from the tables screen and, in turn with it, a
- * table's ticket of one line, `samples` times each (each closed again with Close, which leaves an
- * unchanged ticket without a request), under `cpuSlowdown` CPU throttling. Taken in turn, both
- * figures see the same load of a shared machine.
+ * table's ticket of one line, `samples` times each, on each of `openings` (the terminal, a floor
+ * page) in turn, under `cpuSlowdown` CPU throttling. Taken in turn, all figures see the same load
+ * of a shared machine.
  */
 export async function measureTicketOpen(
   browser: Browser,
-  terminalUrl: string,
+  openings: readonly Opening[],
   lineCount: number,
   samples: number,
   cpuSlowdown: number,
-): Promise<TicketOpenRun> {
-  const context = await browser.newContext(PHONE_PAGE);
+): Promise<TicketOpenRun[]> {
+  const contexts: BrowserContext[] = [];
   try {
-    const page = await context.newPage();
-    await serveTicketRestaurant(page, lineCount);
-    const lastLines = Object.fromEntries(
-      tables(lineCount).map(({ table, lastLine }) => [table.Name, lastLine]),
-    );
-    await page.addInitScript(watchTicketPaints(new URL(terminalUrl).host, lastLines));
-    await signIn(page, terminalUrl);
-    const table = (name: string) => page.locator('.tables-grid button', { hasText: name });
-    await table('Masa 1').waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const warmUp = 2;
-    const order = ['Masa 1', 'Masa 2'];
-    for (let i = 0; i < 2 * (samples + warmUp); i++) {
-      await table(order[i % 2] ?? '').click();
-      // Polled on a timer, not every frame: the poll would take frames from the terminal.
-      await page.waitForFunction((n) => (window.benchOpens?.length ?? 0) >= n, i + 1, {
-        polling: 250,
-      });
-      await page.locator('button.order-close:visible').click();
-      await tablesUpToDate(page);
+    const { answers, lastLines } = ticketRestaurant(lineCount);
+    const pages: Page[] = [];
+    for (const opening of openings) {
+      const context = await browser.newContext(PHONE_PAGE);
+      contexts.push(context);
+      const page = await context.newPage();
+      await answerFromMemory(page, answers);
+      await page.addInitScript(watchTicketPaints(new URL(opening.url).host, lastLines));
+      await openScreen(page, opening);
+      await page.locator('.tables-grid button', { hasText: TICKET_TABLES[0] }).waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      pages.push(page);
     }
-    const opens = (await page.evaluate(() => window.benchOpens ?? [])).slice(2 * warmUp);
-    return {
-      floor: opensOf(opens.filter((_, i) => i % 2 === 0)),
-      long: opensOf(opens.filter((_, i) => i % 2 === 1)),
-    };
+    const warmUp = 2;
+    for (let i = 0; i < 2 * (samples + warmUp); i++) {
+      for (const page of pages) await openAndClose(page, TICKET_TABLES[i % 2] ?? '', i);
+    }
+    const runs: TicketOpenRun[] = [];
+    for (const page of pages) {
+      const opens = (await page.evaluate(() => window.benchOpens ?? [])).slice(2 * warmUp);
+      runs.push({
+        floor: opensOf(opens.filter((_, i) => i % 2 === 0)),
+        long: opensOf(opens.filter((_, i) => i % 2 === 1)),
+      });
+    }
+    return runs;
   } finally {
-    await context.close();
+    for (const context of contexts) await context.close();
   }
 }

@@ -25,6 +25,11 @@ function buildFiles(dir = buildDir): string[] {
   });
 }
 
+const partition = <T>(list: T[], test: (item: T) => boolean): [T[], T[]] => [
+  list.filter(test),
+  list.filter((item) => !test(item)),
+];
+
 /** Waits until the terminal's service worker has cached the build and answers for the page. */
 async function controlled(page: Page): Promise<void> {
   // A function, not a string: the page's policy lets no string be evaluated as script.
@@ -117,10 +122,17 @@ describe('the terminal as an installed app', () => {
     terminal = await suite.open();
     await controlled(terminal.page);
     const cached = await cachedPaths(terminal.page);
-    const files = buildFiles().filter((file) => file !== 'service-worker.js');
+    // The compressed copies are the same files as the server sends them, never fetched by name.
+    const copy = /\.(gz|br)$/;
+    const [copies, files] = partition(
+      buildFiles().filter((file) => file !== 'service-worker.js'),
+      (file) => copy.test(file),
+    );
     expect(files).toContain('index.html');
     expect(files.length).toBeGreaterThan(20);
+    expect(copies.length).toBeGreaterThan(20);
     expect(cached).toEqual(expect.arrayContaining(files));
+    expect(cached.filter((file) => copy.test(file))).toEqual([]);
   });
 
   it('opens at the sign-in screen with the server down, but never signs in from the cache', async () => {

@@ -17,6 +17,7 @@ import {
   serverTimeouts,
   type ConnectionLimits,
 } from './http/connection-limits';
+import { compressAnswers } from './http/compression';
 import { answerNotFound } from './http/not-found';
 import { requestLogFields } from './http/request-log';
 import { serveTerminalFiles } from './http/terminal-files';
@@ -62,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   applyBrowserPolicy(app);
   app.setNotFoundHandler(answerNotFound);
 
+  await compressAnswers(app);
   const signIn = new PinSignIn(
     restaurant.repositories.users,
     restaurant.hashPin,

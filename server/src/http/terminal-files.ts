@@ -14,6 +14,8 @@ const KEPT_FOR_GOOD = 'public, max-age=31536000, immutable';
 export async function serveTerminalFiles(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
+    // The build writes a brotli and a gzip copy beside each hashed file (build/compressed-copies.ts).
+    preCompressed: true,
     setHeaders: (reply, file) => {
       if (relative(root, file).startsWith(HASHED_FOLDER + sep)) {
         reply.header('cache-control', KEPT_FOR_GOOD);

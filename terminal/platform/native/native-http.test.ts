@@ -73,6 +73,11 @@ describe('NativeHttp answers', () => {
       { status: 200, headers: { 'Content-Type': 'text/plain' }, data: '{"Id":1}' },
       { Id: 1 },
     ],
+    [
+      'a gzip answer the native connection decoded',
+      { status: 200, headers: { ...JSON_TYPE, 'Content-Encoding': 'gzip' }, data: [{ Id: 1 }] },
+      [{ Id: 1 }],
+    ],
     ['a bare number without headers', { status: 200, data: '12' }, 12],
     ['an empty text body', { status: 204, headers: {}, data: '' }, null],
     ['no body at all', { status: 200, headers: {} }, null],
@@ -80,6 +85,7 @@ describe('NativeHttp answers', () => {
     await expect(setUp(() => answer).http.request(get)).resolves.toEqual(body);
   });
 
+  // No Accept-Encoding of its own: the native connection then asks for gzip and decodes it.
   it('sends a body as the JSON text of the record, and none with a GET', async () => {
     const { client, http } = setUp(() => ({ status: 200, headers: JSON_TYPE, data: true }));
     const ticket = { Id: 0, Note: 'Acısız', TicketItems: [] };

@@ -54,6 +54,8 @@ export class NativeHttp implements Http {
     const options: HttpOptions = {
       url,
       method,
+      // No Accept-Encoding: Android's connection then asks for gzip and decodes the answer itself,
+      // where one named here would hand the page the compressed bytes.
       headers: sent?.headers ?? {},
       data: sent?.text,
       responseType: 'text',
