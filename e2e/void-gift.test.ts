@@ -147,7 +147,7 @@ describe('void, gift and price changes on the order screen', () => {
 
   it.each([
     { table: 'Bahçe 5', choice: 'Toplam Fiyat', amount: '30', price: 10, shown: '30' },
-    { table: 'Bahçe 3', choice: 'Birim Fiyat', amount: '6', price: 6, shown: '18' },
+    { table: 'Bahçe 6', choice: 'Birim Fiyat', amount: '6', price: 6, shown: '18' },
   ])(
     'asks a line of three for a $choice first, and prices it by that',
     async ({ table, choice, amount, price, shown }) => {
