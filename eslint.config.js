@@ -54,6 +54,42 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    // The ticket model is what terminal and server must compute alike: it belongs to neither.
+    files: ['ticket-model/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/terminal/**', '**/server/**'],
+              message: 'The ticket model imports neither side.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The server shares only the ticket model with the terminal; its tests may print with the
+    // terminal's formatter to check what a bill looks like on paper.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/terminal/**'],
+              message: 'Share with the terminal through ticket-model/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Pages, core and printing stay runnable in Node: no DOM toolkit, no browser adapters.
     files: ['terminal/**/*.ts'],
     ignores: ['terminal/app/**', 'terminal/platform/browser/**', 'terminal/**/*.view.ts'],

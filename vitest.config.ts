@@ -5,6 +5,7 @@ export default defineConfig({
     include: [
       'terminal/**/*.test.ts',
       'server/**/*.test.ts',
+      'ticket-model/*.test.ts',
       'android/*.test.ts',
       'build/*.test.ts',
     ],

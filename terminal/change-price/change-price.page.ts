@@ -1,4 +1,4 @@
-import type { TicketItem } from '../core/records/ticket';
+import type { TicketItem } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asList, asNumber, sameId } from '../core/server-values';
 import { blankOrNumber, typedNumber } from '../core/typed-number';

@@ -9,7 +9,7 @@ import { MemoryStore } from '../platform/testing/memory-store';
 import { ApiService } from './api.service';
 import { DataService, Slot } from './data.service';
 import type { PaymentTypeDetail, User } from './records/master-data';
-import { newTicket } from './records/ticket';
+import { newTicket } from '../../ticket-model/ticket';
 import { StorageService } from './storage.service';
 
 async function services(settings?: unknown) {

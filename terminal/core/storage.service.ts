@@ -14,12 +14,12 @@ import type {
   Table,
   User,
 } from './records/master-data';
-import type { Discount, Payment, Ticket } from './records/ticket';
+import type { Discount, Payment, Ticket } from '../../ticket-model/ticket';
 import { printJobMarks, type PrintMarks } from './print-marks';
 import { asList, asNumber, asText, isTrue, sameId } from './server-values';
 import { DEFAULT_LANGUAGE, isLanguageCode, lookUpText, type LanguageCode } from './texts';
 import { anyForcedGroupAnswered, forcedTagGroups } from './ticket-tags';
-import { ticketTotals, type TotalsLine } from './ticket-totals';
+import { ticketTotals, type TotalsLine } from '../../ticket-model/ticket-totals';
 
 export const TOAST_MS = 2000;
 /** The character set the receipts are handed to the printer in. */

@@ -2,9 +2,9 @@
 // the changes on the session's ticket, the payments entered and what a send left unconfirmed.
 // Nothing the server already holds is kept: the sent lines are named by id with their changes only.
 
-import { localIsoDateTime } from './dates';
+import { localIsoDateTime } from '../../ticket-model/dates';
 import type { Department, Table, User } from './records/master-data';
-import type { Discount, Payment, Ticket, TicketItem } from './records/ticket';
+import type { Discount, Payment, Ticket, TicketItem } from '../../ticket-model/ticket';
 import { asList, asNumber, asText, isRecord, isTrue, sameId } from './server-values';
 import type { StorageService } from './storage.service';
 

@@ -3,7 +3,7 @@ import {
   newTicketItemProperty,
   propertyQuantity,
   type TicketItemProperty,
-} from '../core/records/ticket';
+} from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asText, isTrue, sameId } from '../core/server-values';
 import { blankOrNumber, typedNumber } from '../core/typed-number';

@@ -10,7 +10,7 @@
 
 import { Slot } from '../core/data.service';
 import type { Department, Table } from '../core/records/master-data';
-import type { Ticket } from '../core/records/ticket';
+import type { Ticket } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isRecord } from '../core/server-values';
 import type { PendingLine } from '../ticket/pending-line';

@@ -1,7 +1,7 @@
 // The order screen's edits before a send: quantities of pending lines, the tag text shown in the
 // left column, and the ticket handed to the table selection modal.
 
-import { newTicket, type Ticket, type TicketItem } from '../core/records/ticket';
+import { newTicket, type Ticket, type TicketItem } from '../../ticket-model/ticket';
 import { asList } from '../core/server-values';
 import { hasTagEntry } from '../core/ticket-tags';
 import type { PendingLine } from '../ticket/pending-line';

@@ -2,7 +2,7 @@
 // the discounts it carries and the tags of its `Tag` text.
 
 import type { TicketTagGroup } from '../core/records/master-data';
-import { DiscountType } from '../core/records/ticket';
+import { DiscountType } from '../../ticket-model/ticket';
 import { asList, asNumber, asText, isRecord } from '../core/server-values';
 import { lowerCase } from '../core/text-case';
 import { TAG_ENTRY_END } from '../core/ticket-tags';

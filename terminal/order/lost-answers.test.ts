@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newPayment, newTicket, type Payment, type Ticket } from '../core/records/ticket';
+import { newPayment, newTicket, type Payment, type Ticket } from '../../ticket-model/ticket';
 import { hang, ok, status, type Reply } from '../platform/testing/fake-http';
 import { flush } from '../platform/testing/test-terminal';
 import type { PendingLine } from '../ticket/pending-line';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PrintJob } from '../core/records/master-data';
-import type { Ticket, TicketItem } from '../core/records/ticket';
+import type { Ticket, TicketItem } from '../../ticket-model/ticket';
 import { badBody, ok, unreachable, type Reply } from '../platform/testing/fake-http';
 import {
   freeTable,

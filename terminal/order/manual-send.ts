@@ -3,7 +3,7 @@
 // ones are listed for the job.
 
 import type { PrintJob } from '../core/records/master-data';
-import type { TicketItem } from '../core/records/ticket';
+import type { TicketItem } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asList, asNumber } from '../core/server-values';
 import {

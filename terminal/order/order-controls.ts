@@ -2,7 +2,7 @@
 // their marks, the swipe actions of the rows and the lines of the totals footer.
 
 import type { PrintJob } from '../core/records/master-data';
-import type { Ticket } from '../core/records/ticket';
+import type { Ticket } from '../../ticket-model/ticket';
 import { printMarkOf, type PrintMarks } from '../core/print-marks';
 import { asList, asText, isTrue } from '../core/server-values';
 

@@ -9,7 +9,7 @@ import type {
   Table,
   User,
 } from '../core/records/master-data';
-import { newTicket, type Ticket, type TicketItem } from '../core/records/ticket';
+import { newTicket, type Ticket, type TicketItem } from '../../ticket-model/ticket';
 import { ok, unreachable, type Reply } from '../platform/testing/fake-http';
 import type { MemoryStore } from '../platform/testing/memory-store';
 import { createTestTerminal, flush, type TestTerminal } from '../platform/testing/test-terminal';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Slot } from '../core/data.service';
 import type { PrintJob } from '../core/records/master-data';
-import { newPayment, newTicket, type Ticket } from '../core/records/ticket';
+import { newPayment, newTicket, type Ticket } from '../../ticket-model/ticket';
 import { PaymentType } from '../pay-modal/payment-choice';
 import { HomePage } from '../home/home.page';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';

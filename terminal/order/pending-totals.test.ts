@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { newTicket } from '../core/records/ticket';
-import { TICKET_TOTALS_CASES } from '../core/ticket-totals.cases';
+import { newTicket } from '../../ticket-model/ticket';
+import { TICKET_TOTALS_CASES } from '../../ticket-model/ticket-totals.cases';
 import { createTestTerminal } from '../platform/testing/test-terminal';
 import { setPendingPrice } from './change-price';
 import { pendingLine, TAP_TIME, tick } from './order-visit';

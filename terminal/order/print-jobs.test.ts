@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Slot } from '../core/data.service';
 import type { PrintJob } from '../core/records/master-data';
-import type { Ticket } from '../core/records/ticket';
+import type { Ticket } from '../../ticket-model/ticket';
 import { badBody, ok, status, unreachable, type Reply } from '../platform/testing/fake-http';
 import { flush } from '../platform/testing/test-terminal';
 import type { PendingLine } from '../ticket/pending-line';

@@ -8,7 +8,7 @@
 
 import { Slot } from '../core/data.service';
 import type { Department, PrintJob, Table } from '../core/records/master-data';
-import { newTicket, type Ticket } from '../core/records/ticket';
+import { newTicket, type Ticket } from '../../ticket-model/ticket';
 import type { PrintMarks } from '../core/print-marks';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isRecord, isTrue } from '../core/server-values';

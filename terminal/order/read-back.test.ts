@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Slot } from '../core/data.service';
-import type { Ticket, TicketItem } from '../core/records/ticket';
+import type { Ticket, TicketItem } from '../../ticket-model/ticket';
 import { badBody, hang, ok, status, type Reply } from '../platform/testing/fake-http';
 import { flush } from '../platform/testing/test-terminal';
 import { SelectTableModal } from '../select-table-modal/select-table-modal.page';

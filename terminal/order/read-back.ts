@@ -4,7 +4,7 @@
 // read: the two reads below then give the visit as it stands.
 
 import type { Table } from '../core/records/master-data';
-import type { Ticket } from '../core/records/ticket';
+import type { Ticket } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import { TABLE_BY_ID_PATH } from '../select-table-modal/select-table-modal.page';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newPayment, type Ticket } from '../core/records/ticket';
+import { newPayment, type Ticket } from '../../ticket-model/ticket';
 import type { PrintJob, User } from '../core/records/master-data';
 import { ok } from '../platform/testing/fake-http';
 import {

@@ -4,7 +4,7 @@
 
 import { Slot } from '../core/data.service';
 import type { Table, User } from '../core/records/master-data';
-import { newTicket, type Ticket } from '../core/records/ticket';
+import { newTicket, type Ticket } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asNumber } from '../core/server-values';
 import { applySentChanges, restoreSession, type UnsentWork } from '../core/unsent-work';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newDiscount, newPayment, newTicket, type Ticket } from '../core/records/ticket';
+import { newDiscount, newPayment, newTicket, type Ticket } from '../../ticket-model/ticket';
 import { loadedTicket, pendingLine, sentLine, TAP_TIME } from './order-visit';
 import {
   changeLoadedTicket,

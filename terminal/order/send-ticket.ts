@@ -7,7 +7,7 @@ import {
   type Payment,
   type Ticket,
   type TicketItem,
-} from '../core/records/ticket';
+} from '../../ticket-model/ticket';
 import { asList, asNumber, asText, isRecord } from '../core/server-values';
 
 import type { SessionChanges } from '../core/unsent-work';

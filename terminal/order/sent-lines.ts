@@ -2,7 +2,7 @@
 // of consecutive lines that share the time (hour and minute), the order number and the user.
 
 import type { User } from '../core/records/master-data';
-import type { TicketItem } from '../core/records/ticket';
+import type { TicketItem } from '../../ticket-model/ticket';
 import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import type { PropertyOption } from '../ticket/pending-line';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChangePricePage } from '../change-price/change-price.page';
 import { Slot } from '../core/data.service';
-import type { Payment, TicketItem } from '../core/records/ticket';
+import type { Payment, TicketItem } from '../../ticket-model/ticket';
 import { readKeptWork, UNSENT_WORK_KEY, type UnsentWork } from '../core/unsent-work';
 import { flush } from '../platform/testing/fake-clock';
 import { hang, ok, unreachable } from '../platform/testing/fake-http';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Reason } from '../core/records/master-data';
-import type { TicketItem } from '../core/records/ticket';
+import type { TicketItem } from '../../ticket-model/ticket';
 import { ok } from '../platform/testing/fake-http';
 import { flush } from '../platform/testing/test-terminal';
 import { ReasonsPage } from '../reasons/reasons.page';

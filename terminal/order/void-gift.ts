@@ -2,10 +2,10 @@
 // marks live on the session's ticket (sent lines) or the pending line's ticket line until a send.
 
 import { ReasonType } from '../core/records/master-data';
-import type { TicketItem } from '../core/records/ticket';
+import type { TicketItem } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asList, sameId } from '../core/server-values';
-import { lineValue } from '../core/ticket-totals';
+import { lineValue } from '../../ticket-model/ticket-totals';
 import { ReasonsPage } from '../reasons/reasons.page';
 import type { PendingLine } from '../ticket/pending-line';
 import type { PendingAction, SentAction } from './order-controls';

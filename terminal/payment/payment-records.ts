@@ -5,7 +5,7 @@ import {
   newPaymentDetail,
   type Discount,
   type Payment,
-} from '../core/records/ticket';
+} from '../../ticket-model/ticket';
 import { asNumber, asText, sameId } from '../core/server-values';
 import { NO_DETAIL, type PaymentChoice } from '../pay-modal/payment-choice';
 

@@ -3,7 +3,7 @@
 import { formatAmount } from '../core/money';
 import { Slot } from '../core/data.service';
 import type { User } from '../core/records/master-data';
-import type { Payment } from '../core/records/ticket';
+import type { Payment } from '../../ticket-model/ticket';
 import { NO_DETAIL, type PaymentChoice } from '../pay-modal/payment-choice';
 import { createTestTerminal } from '../platform/testing/test-terminal';
 import { readAmount } from './amount';

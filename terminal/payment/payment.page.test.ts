@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Slot } from '../core/data.service';
-import { localIsoDateTime } from '../core/dates';
-import { newDiscount, newPayment, newPaymentDetail, type Payment } from '../core/records/ticket';
+import { localIsoDateTime } from '../../ticket-model/dates';
+import { newDiscount, newPayment, newPaymentDetail, type Payment } from '../../ticket-model/ticket';
 import { PayModalPage } from '../pay-modal/pay-modal.page';
 import { NO_DETAIL, PaymentType } from '../pay-modal/payment-choice';
 import { flush } from '../platform/testing/test-terminal';

@@ -1,5 +1,5 @@
 import { Slot } from '../core/data.service';
-import type { Discount, Payment } from '../core/records/ticket';
+import type { Discount, Payment } from '../../ticket-model/ticket';
 import type { AppContext, Screen } from '../core/screen';
 import { asNumber, asText, isRecord } from '../core/server-values';
 import { PayModalPage } from '../pay-modal/pay-modal.page';

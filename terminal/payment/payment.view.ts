@@ -14,7 +14,7 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { addIcons } from 'ionicons';
 import { arrowBack, backspaceOutline, closeCircle } from 'ionicons/icons';
 import { defineModal, defineScreen } from '../app/screen-definition';
-import type { Payment } from '../core/records/ticket';
+import type { Payment } from '../../ticket-model/ticket';
 import { asNumber, asText, isRecord } from '../core/server-values';
 import type { Texts } from '../core/texts';
 import { PayModalPage } from '../pay-modal/pay-modal.page';

@@ -1,6 +1,6 @@
 import { Slot } from '../core/data.service';
 import type { Department, Table, User } from '../core/records/master-data';
-import type { Ticket } from '../core/records/ticket';
+import type { Ticket } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asList, asNumber, asText, isRecord, isTrue, sameId } from '../core/server-values';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localIsoDateTime } from '../core/dates';
+import { localIsoDateTime } from '../../ticket-model/dates';
 import type { MenuItem, Portion, ScreenMenuItem } from '../core/records/master-data';
 import {
   changeQuantity,

@@ -3,7 +3,7 @@
 // edits it in place; `item2` inside it is the ticket line that reaches the server.
 
 import type { MenuItem, Portion, PropertyGroup, ScreenMenuItem } from '../core/records/master-data';
-import { newTicketItem, type TicketItem } from '../core/records/ticket';
+import { newTicketItem, type TicketItem } from '../../ticket-model/ticket';
 import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import { typedNumber } from '../core/typed-number';
 

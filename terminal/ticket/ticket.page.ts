@@ -9,7 +9,7 @@ import type {
   Table,
   User,
 } from '../core/records/master-data';
-import { newTicket } from '../core/records/ticket';
+import { newTicket } from '../../ticket-model/ticket';
 import type { AppContext, Screen } from '../core/screen';
 import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';

@@ -1,4 +1,4 @@
-import { ticketTotals } from '../../../terminal/core/ticket-totals';
+import { ticketTotals } from '../../../ticket-model/ticket-totals';
 import type { Ticket } from '../http/schemas/ticket';
 
 /**

@@ -1,2 +1,2 @@
 // Tickets carry the same date-time texts whether a terminal or the server writes them.
-export { localIsoDateTime } from '../../../terminal/core/dates';
+export { localIsoDateTime } from '../../../ticket-model/dates';

@@ -1,6 +1,6 @@
 // Values of a posted ticket that no ticket can hold, found before anything is stored.
 
-import { lineValue, ticketTotals } from '../../../terminal/core/ticket-totals';
+import { lineValue, ticketTotals } from '../../../ticket-model/ticket-totals';
 import { DiscountTypes, type Ticket, type TicketItem } from '../http/schemas/ticket';
 import { REFUSAL } from './refusals';
 

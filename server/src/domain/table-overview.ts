@@ -1,4 +1,4 @@
-import { ticketTotals } from '../../../terminal/core/ticket-totals';
+import { ticketTotals } from '../../../ticket-model/ticket-totals';
 import type { TableScreenRecord } from '../http/schemas/backoffice';
 import type { Ticket } from '../http/schemas/ticket';
 import type { FloorRepository, TicketRepository } from '../store/repositories';

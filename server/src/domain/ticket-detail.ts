@@ -1,4 +1,4 @@
-import { discountValue, lineValue, ticketTotals } from '../../../terminal/core/ticket-totals';
+import { discountValue, lineValue, ticketTotals } from '../../../ticket-model/ticket-totals';
 import type { TicketDetailRecord } from '../http/schemas/backoffice';
 import type { Reason } from '../http/schemas/sales-setup';
 import type { Ticket } from '../http/schemas/ticket';

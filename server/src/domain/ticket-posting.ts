@@ -1,4 +1,4 @@
-import { ticketTotals } from '../../../terminal/core/ticket-totals';
+import { ticketTotals } from '../../../ticket-model/ticket-totals';
 import type { Ticket, TicketItem } from '../http/schemas/ticket';
 import type { Repositories } from '../store/repositories';
 import { answeredTicket } from './answered-ticket';

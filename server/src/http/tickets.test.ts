@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { TICKET_TOTALS_CASES } from '../../../terminal/core/ticket-totals.cases';
+import { TICKET_TOTALS_CASES } from '../../../ticket-model/ticket-totals.cases';
 import { apiClient, cash, newLine, newTicketFor } from '../testing/api-client';
 import { printSpool, restaurantsUnderTest } from '../testing/restaurant-under-test';
 import { temporaryRestaurants } from '../testing/temporary-restaurant';

@@ -7,7 +7,7 @@ import {
   newTicket,
   newTicketItem,
   newTicketItemProperty,
-} from '../../../terminal/core/records/ticket';
+} from '../../../ticket-model/ticket';
 import type { MenuItem, MenuProperty, Portion, PropertyGroup } from '../http/schemas/menu';
 import {
   DiscountTypes,

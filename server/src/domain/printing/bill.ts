@@ -1,4 +1,4 @@
-import { lineValue, type TicketTotals } from '../../../../terminal/core/ticket-totals';
+import { lineValue, type TicketTotals } from '../../../../ticket-model/ticket-totals';
 import type { Ticket } from '../../http/schemas/ticket';
 import { printLine, type SizeCode } from './print-lines';
 import { dateAndTime, lineTitle, money, propertyTexts } from './receipt-values';

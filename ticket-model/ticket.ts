@@ -2,7 +2,7 @@
 // with their fields written in the fixed order the server expects; fields a screen sets later are
 // added after these. Records received from the server are kept whole, unknown fields included.
 
-import { localIsoDateTime } from '../dates';
+import { localIsoDateTime } from './dates';
 
 export interface PropertyPrice {
   CurrencyCode: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localIsoDateTime } from '../dates';
+import { localIsoDateTime } from './dates';
 import {
   newDiscount,
   newPayment,
