@@ -9,15 +9,14 @@ const axeScript = readFileSync(
 
 /**
  * Elements whose colours the restaurant sets on the server (category, item, table and tag
- * buttons) or whose text colour is fixed by level (the battery): their contrast is not ours to
- * choose (docs/accessibility.md). The quick items are not among them: their text is.
+ * buttons): their contrast is not ours to choose (docs/accessibility.md). The quick items and the
+ * battery indicator are not among them: their text colours are chosen to read.
  */
 export const COLOURS_NOT_OURS = [
   '.menu-category',
   '.menu-items .menu-item',
   '.table-button',
   '.order-tag',
-  '.battery',
 ];
 
 interface AxeResults {
