@@ -103,9 +103,7 @@ function fits(schema: TSchema, value: unknown): boolean {
 /** The lenient reading of a value that does not fit: prepared, defaults filled, converted. */
 function readSlowly(schema: TSchema, value: unknown): unknown {
   const prepared = prepare(schema, structuredClone(value));
-  if (prepared === GARBLED) return GARBLED;
-  const read: unknown = Value.Convert(schema, Value.Default(schema, prepared));
-  return fits(schema, read) ? read : GARBLED;
+  return prepared === GARBLED ? GARBLED : Value.Convert(schema, Value.Default(schema, prepared));
 }
 
 function readRecord(schema: TObject, value: Record<string, unknown>): unknown {
@@ -124,7 +122,7 @@ function readRecord(schema: TObject, value: Record<string, unknown>): unknown {
     if (read === GARBLED) return GARBLED;
     record[key] = read;
   }
-  return fits(schema, record) ? record : GARBLED;
+  return record;
 }
 
 function readList(schema: TSchema & { items: TSchema }, value: unknown[]): unknown {
@@ -136,13 +134,13 @@ function readList(schema: TSchema & { items: TSchema }, value: unknown[]): unkno
     if (list === value) list = [...value];
     list[index] = read;
   }
-  return fits(schema, list) ? list : GARBLED;
+  return list;
 }
 
 /**
- * A value read as the schema describes it, or GARBLED. Only the parts that do not fit as posted
- * are read slowly, so a terminal's long ticket with one new line costs one line's reading; the
- * parts that fit are kept as posted, never changed.
+ * A value read as the schema describes it (which the caller checks), or GARBLED. Only the parts
+ * that do not fit as posted are read slowly, so a terminal's long ticket with one new line costs
+ * one line's reading; the parts that fit are kept as posted, never changed.
  */
 function readValue(schema: TSchema, value: unknown): unknown {
   if (fits(schema, value)) return value;
@@ -160,5 +158,5 @@ function readValue(schema: TSchema, value: unknown): unknown {
 export function readPosted<T extends TSchema>(schema: T, posted: unknown): Static<T> | undefined {
   if (posted === undefined) return undefined;
   const read = readValue(schema, posted);
-  return read === GARBLED ? undefined : (read as Static<T>);
+  return read !== GARBLED && fits(schema, read) ? (read as Static<T>) : undefined;
 }

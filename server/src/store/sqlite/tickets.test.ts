@@ -142,6 +142,14 @@ describe('writing a stored ticket back', () => {
       (before) => [idsOf(before)[atLine]!],
     ],
     [
+      'a line of an id never stored',
+      (stored) => ({
+        ...stored,
+        TicketItems: [...stored.TicketItems, { ...stored.TicketItems[0]!, Id: 999_999 }],
+      }),
+      () => [],
+    ],
+    [
       'the last line left out',
       (stored) => ({ ...stored, TicketItems: stored.TicketItems.slice(0, -1) }),
       (before) => idsOf(before).slice(-1),
@@ -156,10 +164,11 @@ describe('writing a stored ticket back', () => {
 
     const after = tickets.find(created.Id)!;
     expect(linesWritten()).toEqual(expected(before, after));
-    expect(saved).toEqual(after);
+    expect(saved).toStrictEqual(after);
     const newIds = idsOf(after).filter((id) => !idsOf(before).includes(id));
+    const known = new Set(idsOf(before));
     expect(after.TicketItems).toEqual(
-      changed.TicketItems.map((line) =>
+      changed.TicketItems.filter((line) => line.Id === 0 || known.has(line.Id)).map((line) =>
         line.Id === 0 ? { ...line, Id: newIds.shift(), TicketId: created.Id } : line,
       ),
     );

@@ -32,10 +32,8 @@ const documentOf = (ticket: Ticket): string => JSON.stringify({ ...ticket, Ticke
 
 // A line's record holds its id and ticket as its columns do, so that a line read back and
 // written unchanged is the same text as stored, and its row is not written again.
-const lineDocumentOf = (item: TicketItem, id: number, ticketId: number): string =>
-  JSON.stringify(
-    item.Id === id && item.TicketId === ticketId ? item : { ...item, Id: id, TicketId: ticketId },
-  );
+const storedLine = (item: TicketItem, id: number, ticketId: number): TicketItem =>
+  item.Id === id && item.TicketId === ticketId ? item : { ...item, Id: id, TicketId: ticketId };
 
 const lastDiscountId = (ticket: Ticket): number =>
   ticket.Discounts.reduce((highest, discount) => Math.max(highest, discount.Id), 0);
@@ -70,12 +68,15 @@ export class SqliteTickets implements TicketRepository {
        RETURNING id`,
       )
       .pluck();
-    this.updateTicket = db.prepare<[number, string, number, number, string, number, number]>(
-      `UPDATE tickets
-          SET department_id = ?, location_name = ?, locked = ?, is_paid = ?, document = ?,
-              last_discount_id = MAX(last_discount_id, ?)
-        WHERE id = ?`,
-    );
+    this.updateTicket = db
+      .prepare<[number, string, number, number, string, number, number], number>(
+        `UPDATE tickets
+            SET department_id = ?, location_name = ?, locked = ?, is_paid = ?, document = ?,
+                last_discount_id = MAX(last_discount_id, ?)
+          WHERE id = ?
+        RETURNING ticket_number`,
+      )
+      .pluck();
     this.nextItemId = db
       .prepare<[], number>('SELECT COALESCE(MAX(id), 0) + 1 FROM ticket_items')
       .pluck();
@@ -141,49 +142,62 @@ export class SqliteTickets implements TicketRepository {
   }
 
   update(ticket: Ticket): Ticket {
-    this.db
+    return this.db
       .transaction(() => {
-        const changed = this.updateTicket.run(
+        const locked = asFlag(ticket.Locked);
+        const paid = asFlag(ticket.IsPaid);
+        const ticketNumber = this.updateTicket.get(
           ticket.DepartmentId,
           ticket.LocationName,
-          asFlag(ticket.Locked),
-          asFlag(ticket.IsPaid),
+          locked,
+          paid,
           documentOf(ticket),
           lastDiscountId(ticket),
           ticket.Id,
         );
-        if (changed.changes !== 1) throw new Error(`there is no ticket ${ticket.Id}`);
+        if (ticketNumber === undefined) throw new Error(`there is no ticket ${ticket.Id}`);
         const stored = new Map(this.storedItems.all(ticket.Id).map((row) => [row.id, row]));
-        this.writeItems(ticket.Id, ticket.TicketItems, stored);
+        const lines = this.writeItems(ticket.Id, ticket.TicketItems, stored);
         for (const id of stored.keys()) this.deleteItem.run(id);
+        // What was written, as `find` reads it back: the columns win over the record.
+        return {
+          ...ticket,
+          TicketNumber: ticketNumber,
+          IsPaid: flag(paid),
+          Locked: flag(locked),
+          TicketItems: lines,
+        };
       })
       .immediate();
-    return this.stored(ticket.Id);
   }
 
   /**
    * Writes the lines of a ticket in their order, new ones under the next ids; of the lines stored
    * (taken out of `stored` as they come), only those that differ. What is left in `stored` is
-   * not among the lines. Without `stored`, the ticket is new and so are all its lines.
+   * not among the lines. Without `stored`, the ticket is new and so are all its lines. Answers
+   * the lines as stored.
    */
   private writeItems(
     ticketId: number,
     items: readonly TicketItem[],
     stored?: Map<number, StoredItemRow>,
-  ): void {
+  ): TicketItem[] {
     const isNew = (item: TicketItem) => !stored || item.Id === 0;
     let nextId = items.some(isNew) ? (this.nextItemId.get() ?? 1) : 0;
-    items.forEach((item, position) => {
+    return items.flatMap((item, position) => {
       if (isNew(item)) {
-        const id = nextId++;
-        this.insertItem.run(id, ticketId, position, lineDocumentOf(item, id, ticketId));
-        return;
+        const line = storedLine(item, nextId++, ticketId);
+        this.insertItem.run(line.Id, ticketId, position, JSON.stringify(line));
+        return [line];
       }
-      const document = lineDocumentOf(item, item.Id, ticketId);
+      const line = storedLine(item, item.Id, ticketId);
+      const document = JSON.stringify(line);
       const row = stored?.get(item.Id);
       stored?.delete(item.Id);
-      if (row?.position === position && row.document === document) return;
-      this.updateItem.run(ticketId, position, document, item.Id);
+      if (row?.position === position && row.document === document) return [line];
+      // A line of another ticket moves here; one of an id never stored is none.
+      const written = this.updateItem.run(ticketId, position, document, item.Id);
+      return written.changes === 1 ? [line] : [];
     });
   }
 
