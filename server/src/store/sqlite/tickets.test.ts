@@ -173,4 +173,22 @@ describe('writing a stored ticket back', () => {
       ),
     );
   });
+
+  it('writes a line stored without its id (as older servers stored new lines) once, then leaves it', () => {
+    const created = tickets.create(newTicketFor(freeTable().Name, 3), freeTable().Id);
+    const second = idsOf(created)[1];
+    db.prepare("UPDATE ticket_items SET document = json_set(document, '$.Id', 0) WHERE id = ?").run(
+      second,
+    );
+    const stored = tickets.find(created.Id)!;
+    db.exec('DELETE FROM written');
+
+    tickets.update(stored);
+    expect(linesWritten()).toEqual([second]);
+    expect(tickets.find(created.Id)).toStrictEqual(stored);
+
+    db.exec('DELETE FROM written');
+    tickets.update(tickets.find(created.Id)!);
+    expect(linesWritten()).toEqual([]);
+  });
 });
