@@ -12,6 +12,7 @@ import { runLighthouse, type LighthouseRun, type LighthouseScores } from './ligh
 import { measureMenuOpensInTurn } from './menu-open';
 import { measureDurableItemTaps, measureMenuTapsInTurn, type MenuTaps } from './menu-taps';
 import { measureWifiRounds, type WifiRound } from './network-run';
+import { measurePostCost } from './post-cost';
 import { measureServerLoad } from './server-load';
 import { serveDist } from './static-server';
 import { measureTablesRefresh } from './tables-refresh';
@@ -224,6 +225,7 @@ async function main(): Promise<void> {
     // The bare Fastify process under the same load is this machine's ceiling for the server.
     const serverLoad = await measureServerLoad();
     const bareFastify = await measureBareFastify();
+    const postCost = await measurePostCost();
     const results = {
       date: new Date().toISOString(),
       bundle: { ...sizes, firstScreenBudgetKb: 100 },
@@ -290,6 +292,7 @@ async function main(): Promise<void> {
         ...wifi,
       },
       lighthouse,
+      postCost,
     };
     const r = results.tablesRefresh;
     const tablesRatio = round(r.tables500Ms.p95 / r.floorMs.p95);
@@ -473,6 +476,18 @@ async function main(): Promise<void> {
         value: `${serverLoad.printed.perSecond} / ${serverLoad.spooled.perSecond}`,
         reference: `${bareFastify.printed.perSecond} print jobs bare Fastify`,
       },
+      ...Object.fromEntries(
+        (['short', 'long'] as const).map((kind) => {
+          const { lines, serverMs, bareMs } = postCost[kind];
+          return [
+            `server post one at a time, ${lines[0]}-${lines[1]} lines p50 / p95 (ms)`,
+            {
+              value: `${serverMs.p50Ms} / ${serverMs.p95Ms}`,
+              reference: `${bareMs.p50Ms} / ${bareMs.p95Ms} bare route`,
+            },
+          ];
+        }),
+      ),
       'server saturated polls (requests/s)': {
         value: serverLoad.saturation.requestsPerSecond,
         reference: `${bareFastify.saturation.requestsPerSecond} bare Fastify`,

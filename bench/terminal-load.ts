@@ -58,12 +58,13 @@ const REQUEST_LIMIT_MS = 10_000;
 // node:http with kept-alive connections: fetch's own overhead would be what the run measured.
 const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 
-interface Answer {
+export interface Answer {
   status: number;
   body: string;
 }
 
-function send(url: string, body?: unknown): Promise<Answer> {
+/** A GET, or a POST of `body` as JSON, on a kept-alive connection. */
+export function send(url: string, body?: unknown): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const outgoing = httpRequest(

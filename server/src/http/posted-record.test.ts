@@ -1,7 +1,12 @@
 import { Type } from '@sinclair/typebox';
 import { describe, expect, it } from 'vitest';
 import { readPosted } from './posted-record';
-import { Ticket } from './schemas/ticket';
+import { Ticket, TicketItem } from './schemas/ticket';
+
+// Records as the server answers them, every field there: what a terminal posts back.
+const fullTicket = () => readPosted(Ticket, {}) as Ticket;
+const fullLine = (id: number) => ({ ...(readPosted(TicketItem, {}) as TicketItem), Id: id });
+const withLines = (...lines: unknown[]) => ({ ...fullTicket(), TicketItems: lines });
 
 describe('reading a posted ticket', () => {
   it('fills missing fields with their defaults and keeps fields it does not know', () => {
@@ -72,13 +77,34 @@ describe('reading a posted ticket', () => {
     ['a quantity of Infinity', { TicketItems: [{ Quantity: 'Infinity' }] }],
     ['a payment amount with spaces', { Payments: [{ DAmount: ' 10 ' }] }],
     ['a property quantity that is a flag', { TicketItems: [{ Properties: [{ Quantity: true }] }] }],
+    ['an unsafe id in a ticket that fits otherwise', { ...fullTicket(), Id: 2 ** 53 }],
+    ['an unsafe line id among whole lines', withLines(fullLine(1), fullLine(-(2 ** 53)))],
+    ['a line that is a text among whole lines', withLines(fullLine(1), 'Çay', fullLine(2))],
+    ['a garbled field of a new line among whole lines', withLines(fullLine(1), { Price: 'x' })],
   ])('refuses %s', (_case, posted) => {
     expect(readPosted(Ticket, posted)).toBeUndefined();
+  });
+
+  it('keeps the lines that fit as they were posted and reads only the others', () => {
+    const kept = [fullLine(1), fullLine(2)];
+    const posted = {
+      ...withLines(...kept, { Id: '0', Price: '12.5', Properties: null }),
+      Payments: null,
+    };
+    const ticket = readPosted(Ticket, posted);
+    expect(ticket?.TicketItems[0]).toBe(kept[0]);
+    expect(ticket?.TicketItems[1]).toBe(kept[1]);
+    expect(ticket?.TicketItems[2]).toEqual({ ...fullLine(0), Price: 12.5 });
+    expect(ticket?.Payments).toEqual([]);
   });
 
   it('does not change what was posted', () => {
     const posted = { Id: '5', Payments: null };
     readPosted(Type.Object({ Id: Type.Integer({ default: 0 }) }), posted);
     expect(posted).toEqual({ Id: '5', Payments: null });
+    const ticket = withLines(fullLine(1), { Id: '0', Voided: 1, Properties: null });
+    const before = structuredClone(ticket);
+    readPosted(Ticket, ticket);
+    expect(ticket).toEqual(before);
   });
 });

@@ -92,8 +92,9 @@ export interface TicketRepository {
   find(id: number): Ticket | undefined;
   state(id: number): TicketState | undefined;
   /**
-   * Writes a stored ticket back whole: its record, lock and paid state, and its lines in order
-   * (lines without an id get one; a line of another ticket moves here; lines left out are removed).
+   * Writes a stored ticket back: its record, lock and paid state, and its lines in order (lines
+   * without an id get one; a line of another ticket moves here; lines left out are removed). Only
+   * the lines that differ from the stored ones are written, so a write costs what it changes.
    */
   update(ticket: Ticket): Ticket;
   /** Puts the ticket on another table, freeing the one it was on. */

@@ -16,6 +16,10 @@ interface TicketItemRow {
   document: string;
 }
 
+interface StoredItemRow extends TicketItemRow {
+  position: number;
+}
+
 interface TicketStateRow {
   table_id: number | null;
   closed_at: string | null;
@@ -26,6 +30,11 @@ interface TicketStateRow {
 // The lines are stored apart; the empty list keeps the record's field order.
 const documentOf = (ticket: Ticket): string => JSON.stringify({ ...ticket, TicketItems: [] });
 
+// A line's record holds its id and ticket as its columns do, so that a line read back and
+// written unchanged is the same text as stored, and its row is not written again.
+const storedLine = (item: TicketItem, id: number, ticketId: number): TicketItem =>
+  item.Id === id && item.TicketId === ticketId ? item : { ...item, Id: id, TicketId: ticketId };
+
 const lastDiscountId = (ticket: Ticket): number =>
   ticket.Discounts.reduce((highest, discount) => Math.max(highest, discount.Id), 0);
 
@@ -33,9 +42,11 @@ export class SqliteTickets implements TicketRepository {
   private readonly nextTicketNumber;
   private readonly insertTicket;
   private readonly updateTicket;
+  private readonly nextItemId;
   private readonly insertItem;
   private readonly updateItem;
-  private readonly deleteItemsNotIn;
+  private readonly deleteItem;
+  private readonly storedItems;
   private readonly placeOnTable;
   private readonly leaveTables;
   private readonly closeTicket;
@@ -57,23 +68,27 @@ export class SqliteTickets implements TicketRepository {
        RETURNING id`,
       )
       .pluck();
-    this.updateTicket = db.prepare<[number, string, number, number, string, number, number]>(
-      `UPDATE tickets
-          SET department_id = ?, location_name = ?, locked = ?, is_paid = ?, document = ?,
-              last_discount_id = MAX(last_discount_id, ?)
-        WHERE id = ?`,
-    );
-    this.insertItem = db
-      .prepare<[number, number, string], number>(
-        'INSERT INTO ticket_items (ticket_id, position, document) VALUES (?, ?, ?) RETURNING id',
+    this.updateTicket = db
+      .prepare<[number, string, number, number, string, number, number], number>(
+        `UPDATE tickets
+            SET department_id = ?, location_name = ?, locked = ?, is_paid = ?, document = ?,
+                last_discount_id = MAX(last_discount_id, ?)
+          WHERE id = ?
+        RETURNING ticket_number`,
       )
       .pluck();
+    this.nextItemId = db
+      .prepare<[], number>('SELECT COALESCE(MAX(id), 0) + 1 FROM ticket_items')
+      .pluck();
+    this.insertItem = db.prepare<[number, number, number, string]>(
+      'INSERT INTO ticket_items (id, ticket_id, position, document) VALUES (?, ?, ?, ?)',
+    );
     this.updateItem = db.prepare<[number, number, string, number]>(
       'UPDATE ticket_items SET ticket_id = ?, position = ?, document = ? WHERE id = ?',
     );
-    this.deleteItemsNotIn = db.prepare<[number, string]>(
-      `DELETE FROM ticket_items
-        WHERE ticket_id = ? AND id NOT IN (SELECT value FROM json_each(?))`,
+    this.deleteItem = db.prepare<[number]>('DELETE FROM ticket_items WHERE id = ?');
+    this.storedItems = db.prepare<[number], StoredItemRow>(
+      'SELECT id, position, document FROM ticket_items WHERE ticket_id = ?',
     );
     this.placeOnTable = db.prepare<[number, string, number]>(
       'UPDATE dining_tables SET ticket_id = ?, last_update_time = ? WHERE id = ?',
@@ -117,9 +132,7 @@ export class SqliteTickets implements TicketRepository {
           lastDiscountId(ticket),
         );
         if (ticketId === undefined) throw new Error('the ticket was not stored');
-        ticket.TicketItems.forEach((item, position) =>
-          this.insertItem.get(ticketId, position, JSON.stringify(item)),
-        );
+        this.writeItems(ticketId, ticket.TicketItems);
         const placed = this.placeOnTable.run(ticketId, ticket.LastUpdateTime, tableId);
         if (placed.changes !== 1) throw new Error(`there is no table ${tableId}`);
         return ticketId;
@@ -129,28 +142,63 @@ export class SqliteTickets implements TicketRepository {
   }
 
   update(ticket: Ticket): Ticket {
-    this.db
+    return this.db
       .transaction(() => {
-        const changed = this.updateTicket.run(
+        const locked = asFlag(ticket.Locked);
+        const paid = asFlag(ticket.IsPaid);
+        const ticketNumber = this.updateTicket.get(
           ticket.DepartmentId,
           ticket.LocationName,
-          asFlag(ticket.Locked),
-          asFlag(ticket.IsPaid),
+          locked,
+          paid,
           documentOf(ticket),
           lastDiscountId(ticket),
           ticket.Id,
         );
-        if (changed.changes !== 1) throw new Error(`there is no ticket ${ticket.Id}`);
-        const ids = ticket.TicketItems.map((item, position) => {
-          const document = JSON.stringify(item);
-          if (item.Id === 0) return this.insertItem.get(ticket.Id, position, document) ?? 0;
-          this.updateItem.run(ticket.Id, position, document, item.Id);
-          return item.Id;
-        });
-        this.deleteItemsNotIn.run(ticket.Id, JSON.stringify(ids));
+        if (ticketNumber === undefined) throw new Error(`there is no ticket ${ticket.Id}`);
+        const stored = new Map(this.storedItems.all(ticket.Id).map((row) => [row.id, row]));
+        const lines = this.writeItems(ticket.Id, ticket.TicketItems, stored);
+        for (const id of stored.keys()) this.deleteItem.run(id);
+        // What was written, as `find` reads it back: the columns win over the record.
+        return {
+          ...ticket,
+          TicketNumber: ticketNumber,
+          IsPaid: flag(paid),
+          Locked: flag(locked),
+          TicketItems: lines,
+        };
       })
       .immediate();
-    return this.stored(ticket.Id);
+  }
+
+  /**
+   * Writes the lines of a ticket in their order, new ones under the next ids; of the lines stored
+   * (taken out of `stored` as they come), only those that differ. What is left in `stored` is
+   * not among the lines. Without `stored`, the ticket is new and so are all its lines. Answers
+   * the lines as stored.
+   */
+  private writeItems(
+    ticketId: number,
+    items: readonly TicketItem[],
+    stored?: Map<number, StoredItemRow>,
+  ): TicketItem[] {
+    const isNew = (item: TicketItem) => !stored || item.Id === 0;
+    let nextId = items.some(isNew) ? (this.nextItemId.get() ?? 1) : 0;
+    return items.flatMap((item, position) => {
+      if (isNew(item)) {
+        const line = storedLine(item, nextId++, ticketId);
+        this.insertItem.run(line.Id, ticketId, position, JSON.stringify(line));
+        return [line];
+      }
+      const line = storedLine(item, item.Id, ticketId);
+      const document = JSON.stringify(line);
+      const row = stored?.get(item.Id);
+      stored?.delete(item.Id);
+      if (row?.position === position && row.document === document) return [line];
+      // A line of another ticket moves here; one of an id never stored is none.
+      const written = this.updateItem.run(ticketId, position, document, item.Id);
+      return written.changes === 1 ? [line] : [];
+    });
   }
 
   moveToTable(ticketId: number, tableId: number, at: string): void {
