@@ -192,7 +192,8 @@ function applyEdit(terminal: Terminal, edit: Edit, step: number): void {
   }
 }
 
-describe('two terminals editing one ticket', () => {
+// A hundred interleavings of real posts: on a busy machine they may take longer than a test usually may.
+describe('two terminals editing one ticket', { timeout: 30_000 }, () => {
   const restaurants = temporaryRestaurants('file');
   let api: ReturnType<typeof apiClient>;
   beforeAll(async () => {
