@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 
@@ -24,7 +25,10 @@ type AxeRun = (context: unknown, options: unknown) => Promise<AxeResults>;
 
 /** What axe-core finds wrong on the page as it stands: one line per rule and element. */
 export async function axeViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  // Evaluated rather than added as a script tag: the server's policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.evaluate(readFileSync(axeScript, 'utf8'));
+  }
   const run = (context: unknown, options: unknown) =>
     page.evaluate(
       ([context, options]) =>
