@@ -119,6 +119,47 @@ describe('the order screen', () => {
     expect(await terminal.page.locator('.menu-screen').count()).toBe(0);
   });
 
+  it('shows each ticket opened in turn with its own lines, tags and place, under one header, main part and footer', async () => {
+    await signInToGarden();
+    const { page } = terminal;
+    const tickets: [table: string, lines: string[][], tags: string[]][] = [
+      [
+        'Bahçe 2',
+        [
+          ['1 X Karışık Pide', 'Ekstra Kaşar', 'Yumurta x2'],
+          ['1 X Çoban Salata'],
+          ['2 X Ayran Büyük'],
+          ['2 X Çay Duble'],
+        ],
+        [expect.stringContaining('Masa Servisi')],
+      ],
+      [
+        'Bahçe Kameriye Büyük Masa 12',
+        [
+          ['1 X Karışık Izgara Büyük'],
+          ['1 X Acılı Ezme'],
+          ['4 X Kola'],
+          ['1 X Fıstıklı Baklava Duble'],
+        ],
+        [],
+      ],
+    ];
+    const visible = (selector: string) => page.locator(selector).filter({ visible: true });
+    for (const [table, lines, tags] of [...tickets, ...tickets]) {
+      await terminal.openTicket(table);
+      await expect.poll(() => terminal.orderSentLines()).toEqual(lines);
+      await expect.poll(() => terminal.orderGroupHeaders()).toHaveLength(2);
+      expect(await terminal.orderTags()).toEqual(tags);
+      expect(await visible('.order-place').textContent()).toContain(table);
+      // The tables screen below stands hidden.
+      for (const role of ['banner', 'main', 'contentinfo'] as const) {
+        expect(await page.getByRole(role).count(), role).toBe(1);
+      }
+      await terminal.closeOrder();
+      await terminal.tablesUpToDate();
+    }
+  });
+
   it('does not store an order twice when the answer to a stored send is lost', async () => {
     await signInToGarden();
     await terminal.orderAtFreeTable('Bahçe 5', ['Karışık Pide']);

@@ -1,22 +1,17 @@
 import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { bluetooth, checkboxOutline } from 'ionicons/icons';
 import { defineModal, defineScreen } from '../app/screen-definition';
 import { formatAmount } from '../core/money';
 import { asText } from '../core/server-values';
 import type { Texts } from '../core/texts';
-import logo from '../assets/img/logo.svg';
 import { ChangePricePage } from '../change-price/change-price.page';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { ReasonsPage } from '../reasons/reasons.page';
@@ -30,21 +25,18 @@ import { OrderPage } from './order.page';
 import type { SentLineView, SentListEntry, SentOption } from './sent-lines';
 import { deleteAtStart, quantityChange, slidingRowOf } from '../widgets/pending-row-actions.view';
 import { SWIPE_LIST, swipeOnDemand } from '../widgets/swipe-on-demand.view';
+import { logoHeader } from '../widgets/plain-frame.view';
 import { scrollToEndOnChange } from '../widgets/scroll-to-end.view';
 import { tailFirst } from './tail-first.view';
 import { TicketNotePage } from './ticket-note.page';
 import './order.css';
 
 for (const define of [
-  defineContent,
-  defineFooter,
-  defineHeader,
   defineIcon,
   defineItem,
   defineItemOption,
   defineItemOptions,
   defineItemSliding,
-  defineToolbar,
 ]) {
   define();
 }
@@ -398,7 +390,7 @@ const orderList = (page: OrderPage, t: Texts) => html`
 `;
 
 const footer = (page: OrderPage, t: Texts) => html`
-  <ion-footer class="order-footer">
+  <footer class="plain-footer order-footer">
     ${
       page.priceDiv
         ? page.footerLines.map(
@@ -434,36 +426,31 @@ const footer = (page: OrderPage, t: Texts) => html`
         ${t('GENERAL.close')}
       </button>
     </div>
-  </ion-footer>
+  </footer>
 `;
 
+const headerEnd = (page: OrderPage, t: Texts) =>
+  page.marsActive
+    ? html`<button
+        type="button"
+        class="order-action order-mars-done"
+        aria-label=${t('GENERAL.ok')}
+        @click=${() => page.marsDeaktive()}
+      >
+        <ion-icon aria-hidden="true" name="checkbox-outline"></ion-icon>
+      </button>`
+    : html`<div class="ion-padding-end order-place">
+        <div>${asText(page.departmentName?.Name)} - ${asText(page.tableName?.Name)}</div>
+        <div class="order-number">${page.TicketNumber ?? ''}</div>
+      </div>`;
+
 export const orderView = (page: OrderPage, t: Texts) => html`
-  <ion-header>
-    <ion-toolbar>
-      <img slot="start" class="ion-padding-start" height="36" src=${logo} alt="" />
-      ${
-        page.marsActive
-          ? html`<button
-              slot="end"
-              type="button"
-              class="order-action order-mars-done"
-              aria-label=${t('GENERAL.ok')}
-              @click=${() => page.marsDeaktive()}
-            >
-              <ion-icon aria-hidden="true" name="checkbox-outline"></ion-icon>
-            </button>`
-          : html`<div slot="end" class="ion-padding-end order-place">
-              <div>${asText(page.departmentName?.Name)} - ${asText(page.tableName?.Name)}</div>
-              <div class="order-number">${page.TicketNumber ?? ''}</div>
-            </div>`
-      }
-    </ion-toolbar>
-  </ion-header>
-  <ion-content .scrollY=${false}>
+  ${logoHeader(headerEnd(page, t))}
+  <main class="plain-content plain-fixed">
     <div class="order-screen">
       ${page.marsActive ? [marsJobs(page), marsList(page, t)] : [leftColumn(page, t), orderList(page, t)]}
     </div>
-  </ion-content>
+  </main>
   ${footer(page, t)}
 `;
 

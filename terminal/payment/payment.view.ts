@@ -2,15 +2,10 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, backspaceOutline, closeCircle } from 'ionicons/icons';
 import { defineModal, defineScreen } from '../app/screen-definition';
@@ -22,20 +17,16 @@ import { PaymentType } from '../pay-modal/payment-choice';
 import { readAmount, shownAmount } from './amount';
 import { amountOf } from './payment-records';
 import { PaymentPage } from './payment.page';
+import '../widgets/plain-frame.css';
 import './payment.css';
 
 for (const define of [
   defineButton,
   defineButtons,
-  defineContent,
-  defineFooter,
-  defineHeader,
   defineIcon,
   defineItem,
   defineLabel,
   defineList,
-  defineTitle,
-  defineToolbar,
 ]) {
   define();
 }
@@ -196,20 +187,20 @@ const entryLine = (page: PaymentPage, t: Texts) => {
 };
 
 export const paymentView = (page: PaymentPage, t: Texts) => html`
-  <ion-header>
-    <ion-toolbar>
-      <ion-buttons slot="start">
+  <header class="plain-header">
+    <div class="plain-toolbar">
+      <ion-buttons>
         <ion-button aria-label=${t('GENERAL.close')} @click=${() => page.back()}>
           <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back"></ion-icon>
         </ion-button>
       </ion-buttons>
-      <ion-title>${page.tableName}</ion-title>
-    </ion-toolbar>
-  </ion-header>
-  <ion-content>
+      <h1 class="plain-title">${page.tableName}</h1>
+    </div>
+  </header>
+  <main class="plain-content">
     ${totals(page, t)} ${page.paymentArray.length > 0 ? paymentList(page, t) : nothing}
-  </ion-content>
-  <ion-footer class="pay-footer">${entryLine(page, t)} ${keypad(page, t)}</ion-footer>
+  </main>
+  <footer class="plain-footer pay-footer">${entryLine(page, t)} ${keypad(page, t)}</footer>
 `;
 
 const payModal = defineModal(PayModalPage, () =>

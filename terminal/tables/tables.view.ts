@@ -1,34 +1,22 @@
 import { html, nothing } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, homeOutline, logOutOutline } from 'ionicons/icons';
 import { defineScreen } from '../app/screen-definition';
 import type { Table } from '../core/records/master-data';
 import { asText } from '../core/server-values';
 import type { Texts } from '../core/texts';
-import logo from '../assets/img/logo.svg';
 import { batteryView } from '../widgets/battery.view';
+import { logoHeader } from '../widgets/plain-frame.view';
 import { TablesPage } from './tables.page';
 import './tables.css';
 import { tableColourStyle, tableSearchbar } from '../widgets/table-search.view';
 
-for (const define of [
-  defineContent,
-  defineFooter,
-  defineHeader,
-  defineIcon,
-  defineItem,
-  defineLabel,
-  defineToolbar,
-]) {
+for (const define of [defineIcon, defineItem, defineLabel]) {
   define();
 }
 addIcons({ cloudUploadOutline, homeOutline, logOutOutline });
@@ -75,14 +63,11 @@ const footerItem = (page: TablesPage, icon: string, label: string, action: () =>
 `;
 
 export const tablesView = (page: TablesPage, t: Texts) => html`
-  <ion-header>
-    <ion-toolbar>
-      <img slot="start" class="ion-padding-start" height="36" src=${logo} alt="" />
-      <div slot="end" class="ion-padding-end department-name">${asText(page.department?.Name)}</div>
-    </ion-toolbar>
-    <ion-toolbar> ${tableSearchbar(page, t('TABLE.search'))} </ion-toolbar>
-  </ion-header>
-  <ion-content>
+  ${logoHeader(
+    html`<div class="ion-padding-end department-name">${asText(page.department?.Name)}</div>`,
+    html`<div class="plain-toolbar">${tableSearchbar(page, t('TABLE.search'))}</div>`,
+  )}
+  <main class="plain-content">
     <div
       class="tables-grid ${page.columns === 4 ? 'four-columns' : 'three-columns'}"
       style=${tableColourStyle(page)}
@@ -100,14 +85,14 @@ export const tablesView = (page: TablesPage, t: Texts) => html`
         ),
       )}
     </div>
-  </ion-content>
-  <ion-footer>
+  </main>
+  <footer class="plain-footer">
     ${
       page.exitActive
         ? footerItem(page, 'log-out-outline', t('TABLE.exit'), () => page.logOut())
         : footerItem(page, 'home-outline', t('TABLE.deps'), () => page.goDepartPage())
     }
-  </ion-footer>
+  </footer>
 `;
 
 export const tablesScreen = defineScreen(TablesPage, tablesView);

@@ -2,27 +2,23 @@ import { html, nothing } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineModal, defineScreen } from '../app/screen-definition';
 import type { ScreenMenuCategory, ScreenMenuItem } from '../core/records/master-data';
 import { asText, isTrue } from '../core/server-values';
 import type { Texts } from '../core/texts';
-import logo from '../assets/img/logo.svg';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
 import { categoryHighlight, type CategoryButton } from './category-highlight.view';
 import { changedStyle } from './changed-style.view';
 import { deleteAtStart, quantityChange } from '../widgets/pending-row-actions.view';
 import { SWIPE_LIST, swipeOnDemand } from '../widgets/swipe-on-demand.view';
+import { logoHeader } from '../widgets/plain-frame.view';
 import { scrollToEndOnChange } from '../widgets/scroll-to-end.view';
 import { itemsInView } from './item-window.view';
 import {
@@ -36,16 +32,12 @@ import { TicketPage } from './ticket.page';
 import './ticket.css';
 
 for (const define of [
-  defineContent,
-  defineFooter,
-  defineHeader,
   defineItem,
   defineItemOption,
   defineItemOptions,
   defineItemSliding,
   defineList,
   defineSearchbar,
-  defineToolbar,
 ]) {
   define();
 }
@@ -162,15 +154,12 @@ const pendingRow = (page: TicketPage, t: Texts, line: PendingLine) => {
 export const ticketView = (page: TicketPage, t: Texts) => {
   const { sizes } = page;
   return html`
-    <ion-header>
-      <ion-toolbar>
-        <img slot="start" class="ion-padding-start" height="36" src=${logo} alt="" />
-        <div slot="end" class="ion-padding-end menu-place">
-          ${asText(page.departmentName?.Name)} - ${asText(page.tableName?.Name)}
-        </div>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content .scrollY=${false}>
+    ${logoHeader(
+      html`<div class="ion-padding-end menu-place">
+        ${asText(page.departmentName?.Name)} - ${asText(page.tableName?.Name)}
+      </div>`,
+    )}
+    <main class="plain-content plain-fixed">
       <div
         class="menu-screen"
         style=${styleMap({
@@ -246,12 +235,12 @@ export const ticketView = (page: TicketPage, t: Texts) => {
           </div>
         </div>
       </div>
-    </ion-content>
-    <ion-footer>
+    </main>
+    <footer class="plain-footer">
       <button type="button" class="menu-close" @click=${() => page.openOrderPage()}>
         ${t('GENERAL.close')}
       </button>
-    </ion-footer>
+    </footer>
   `;
 };
 
