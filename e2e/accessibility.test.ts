@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
 import { DEMO } from './support/demo';
-import { crowdedHitAreas, smallHitAreas } from './support/hit-areas';
+import { crowdedHitAreas, cutControls, smallHitAreas } from './support/hit-areas';
 import { terminalSuite } from './support/suite';
 import type { TerminalDriver } from './support/terminal-driver';
 
@@ -22,7 +22,10 @@ async function faultsAt(stop: string): Promise<string[]> {
         (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
       ),
   );
+  // First, before axe-core and the hit areas scroll anything into view.
+  const cut = await cutControls(page);
   const faults = [
+    ...cut.map((control) => `past the screen's edge: ${control}`),
     ...(await axeViolations(page)),
     ...(await smallHitAreas(page)).map((area) => `hit area under 48 px: ${area}`),
     ...(await crowdedHitAreas(page)).map((pair) => `hit areas closer than 8 px: ${pair}`),

@@ -13,6 +13,21 @@ export interface HitArea {
   group: number;
 }
 
+/** What a waiter taps. */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+  '[role="button"]',
+  'ion-button',
+  'ion-item[button]',
+  'ion-radio',
+  'ion-checkbox',
+  'ion-item-option',
+].join(',');
+
 /** The least hit area a thumb can rely on, in CSS px, and the least gap between two of them. */
 export const LEAST_HIT_SIDE = 48;
 export const LEAST_HIT_GAP = 8;
@@ -23,20 +38,7 @@ export const LEAST_HIT_GAP = 8;
  * reaches a control where the browser's hit test lands on it, its inside or its label.
  */
 export function hitAreas(page: Page): Promise<HitArea[]> {
-  return page.evaluate(() => {
-    const CONTROLS = [
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'textarea',
-      'select',
-      '[role="button"]',
-      'ion-button',
-      'ion-item[button]',
-      'ion-radio',
-      'ion-checkbox',
-      'ion-item-option',
-    ].join(',');
+  return page.evaluate((CONTROLS) => {
     const REACH = 120;
     // Rows of one list, cells of the item grid (whose widths the layout fixes), a field and its
     // clear button.
@@ -101,7 +103,7 @@ export function hitAreas(page: Page): Promise<HitArea[]> {
       });
     }
     return areas;
-  });
+  }, CONTROLS);
 }
 
 /** The controls on top of the screen whose hit area is under the least side, with its size. */
@@ -137,3 +139,33 @@ const ROUNDING = 1;
 
 const width = (area: HitArea) => area.right - area.left;
 const height = (area: HitArea) => area.bottom - area.top;
+
+/**
+ * The controls on top of the screen drawn past its left or right edge, where a strip that scrolls
+ * sideways cannot bring them in. Measured before anything scrolls: scrolling a control into view
+ * moves even a box whose overflow is hidden.
+ */
+export function cutControls(page: Page): Promise<string[]> {
+  return page.evaluate((CONTROLS) => {
+    const inSideScroller = (control: Element) => {
+      for (let box = control.parentElement; box; box = box.parentElement) {
+        const overflow = getComputedStyle(box).overflowX;
+        if ((overflow === 'auto' || overflow === 'scroll') && box.scrollWidth > box.clientWidth)
+          return true;
+      }
+      return false;
+    };
+    return Array.from(document.querySelectorAll(CONTROLS))
+      .filter((control) => !control.closest('[inert], [aria-hidden="true"]'))
+      .filter((control) => getComputedStyle(control).visibility === 'visible')
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        return box.width > 0 && (box.left < -1 || box.right > innerWidth + 1);
+      })
+      .filter((control) => !inSideScroller(control))
+      .map(
+        (control) =>
+          `${control.tagName.toLowerCase()} "${(control.textContent ?? '').trim().slice(0, 30)}"`,
+      );
+  }, CONTROLS);
+}
