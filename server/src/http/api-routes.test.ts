@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { temporaryRestaurants } from '../testing/temporary-restaurant';
+import { POST_ROUTES } from '../testing/api-client';
 
 const restaurants = temporaryRestaurants();
 let app: FastifyInstance;
@@ -158,27 +159,23 @@ describe('refused requests', () => {
     expect(answer.body).toMatchObject({ statusCode: status, message: expect.any(String) });
   });
 
-  it.each([
-    'ticket/PostTicket',
-    'printjob/ExecutePrintJob',
-    'printjob/ExecuteLocalPrintJob',
-    'printjob/ExecuteManualPrintJob',
-    'table/changetable',
-    'customers/querycustomer',
-  ])('answers a body nested deeper than any record to %s with 400', async (path) => {
-    const nested = '['.repeat(20_000) + ']'.repeat(20_000);
-    const answer = await app.inject({
-      method: 'POST',
-      url: `/api/v1/${path}`,
-      headers: { 'content-type': 'application/json' },
-      payload: `{"Id": 0, "LocationName": "Masa 1", "DepartmentId": 1, "Other": ${nested}}`,
-    });
-    expect(answer.statusCode).toBe(400);
-    expect(answer.json()).toMatchObject({
-      statusCode: 400,
-      message: expect.stringMatching(/deep/),
-    });
-  });
+  it.each(POST_ROUTES)(
+    'answers a body nested deeper than any record to %s with 400',
+    async (path) => {
+      const nested = '['.repeat(20_000) + ']'.repeat(20_000);
+      const answer = await app.inject({
+        method: 'POST',
+        url: `/api/v1/${path}`,
+        headers: { 'content-type': 'application/json' },
+        payload: `{"Id": 0, "LocationName": "Masa 1", "DepartmentId": 1, "Other": ${nested}}`,
+      });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toMatchObject({
+        statusCode: 400,
+        message: expect.stringMatching(/deep/),
+      });
+    },
+  );
 
   it('answers a role id that no role has with an empty list', async () => {
     expect((await get('UserRoles/GetUserRolesById/42')).body).toEqual([]);

@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PRINT_JOB } from '../seed/demo-sales-setup';
-import { apiClient, cash, newLine, newTicketFor } from '../testing/api-client';
+import { apiClient, cash, newLine, newTicketFor, POST_ROUTES } from '../testing/api-client';
 import { watchStoredData } from '../testing/restaurant-under-test';
 import { temporaryRestaurants } from '../testing/temporary-restaurant';
 
@@ -168,14 +168,7 @@ async function terminalBodies(): Promise<[route: string, body: unknown][]> {
   ];
 }
 
-const POST_ROUTES = [
-  'ticket/PostTicket',
-  'printjob/ExecutePrintJob',
-  'printjob/ExecuteLocalPrintJob',
-  'printjob/ExecuteManualPrintJob',
-  'table/changetable',
-  'customers/querycustomer',
-].map((route) => `/api/v1/${route}`);
+const POST_URLS = POST_ROUTES.map((route) => `/api/v1/${route}`);
 
 const BACKOFFICE_POSTS = ['day/start', 'day/end', 'session'].map((r) => `/backoffice/api/${r}`);
 
@@ -220,7 +213,7 @@ describe('every route, sent anything', { timeout: 30_000 }, () => {
   it('answers a body of any kind without a server error, and stores nothing it refuses', async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.constantFrom(...POST_ROUTES, ...BACKOFFICE_POSTS),
+        fc.constantFrom(...POST_URLS, ...BACKOFFICE_POSTS),
         anyBody,
         async (url, payload) => check({ method: 'POST', url, payload }),
       ),

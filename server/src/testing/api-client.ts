@@ -77,3 +77,13 @@ export function apiClient(app: FastifyInstance) {
       (await post<PrintAnswer>(`printjob/${action}`, body)).body,
   };
 }
+
+/** The API routes the terminal posts to, after "/api/v1/". */
+export const POST_ROUTES = [
+  'ticket/PostTicket',
+  'printjob/ExecutePrintJob',
+  'printjob/ExecuteLocalPrintJob',
+  'printjob/ExecuteManualPrintJob',
+  'table/changetable',
+  'customers/querycustomer',
+] as const;
