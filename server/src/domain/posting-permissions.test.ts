@@ -123,7 +123,7 @@ describe('the terminal’s rules for a permission', () => {
     );
   });
 
-  it('allows no department to an administrator without department permissions, as the terminal shows none', () => {
-    expect(mayUseDepartment(user({ IsAdmin: true }), 1)).toBe(false);
+  it('allows every department to an administrator without department permissions, as the terminal shows them all', () => {
+    expect(mayUseDepartment(user({ IsAdmin: true }), 1)).toBe(true);
   });
 });

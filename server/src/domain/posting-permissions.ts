@@ -40,9 +40,14 @@ export function isPermitted(user: User | undefined, name: TerminalPermission): b
   return role.Permissions.find((p) => p.Name.includes(name))?.Value === GRANTED;
 }
 
-/** As the departments screen reads them: a granted "UseDepartment_3", in any case, allows department 3. */
+/**
+ * As the departments screen reads them: an administrator works in every department, anyone else
+ * where a granted "UseDepartment_3", in any case, allows department 3.
+ */
 export function mayUseDepartment(user: User | undefined, departmentId: number): boolean {
-  return (user?.UserRole.Permissions ?? []).some(
+  const role = user?.UserRole;
+  if (role?.IsAdmin) return true;
+  return (role?.Permissions ?? []).some(
     (p) =>
       p.Value === GRANTED &&
       p.Name.toLowerCase().includes('usedepartment') &&
