@@ -1,7 +1,5 @@
 import type { Plugin } from 'vite';
-
-/** The id the terminal reads the list by (terminal/platform/browser/build-code-files.ts). */
-const CODE_FILES_ID = 'code-files';
+import { CODE_FILES_ID } from '../terminal/platform/browser/build-code-files.ts';
 
 /**
  * Writes into index.html the list of the build's code files that load after the first screen (every

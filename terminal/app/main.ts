@@ -94,7 +94,8 @@ async function start(): Promise<void> {
   const device = renderingDevice(native?.device ?? new BrowserDevice(android), after);
   const printer = renderingPrinter(native?.printer ?? (await createPrinter(clock, root)), after);
   // Screens and modals whose code could not be loaded leave the waiter where they were, told why.
-  const codeFiles = new BuildCodeFiles(listedCodeFiles(document));
+  // The Android app carries its files itself: nothing to fetch ahead there.
+  const codeFiles = new BuildCodeFiles(isNativeApp() ? [] : listedCodeFiles(document));
   const codeLoader = new CodeLoader(codeFiles, clock);
   const codeMissing = (): void => void storage.showToast(storage.text('MSG.o3'));
   const loadCode = async <T>(load: () => T | Promise<T>): Promise<T> => {

@@ -7,6 +7,7 @@ import type { Department, Table, User } from './records/master-data';
 import type { Discount, Payment, Ticket, TicketItem } from '../../ticket-model/ticket';
 import { asList, asNumber, asText, isRecord, isTrue, sameId } from './server-values';
 import type { StorageService } from './storage.service';
+import { hasTicket } from './table-state';
 
 /** The device store key of the list of unsent visits (`UnsentWork[]`). */
 export const UNSENT_WORK_KEY = 'unsent-work';
@@ -115,8 +116,6 @@ export interface VisitPlace<Line extends KeptLine> {
   /** Set while a send is on its way: it may reach the server whatever becomes of the terminal. */
   sending?: { moveTo?: Table };
 }
-
-const hasTicket = (table: Table): boolean => (asNumber(table.TicketId) ?? 0) !== 0;
 
 const sentChanges = (session: SessionWork): SentLineChange[] => {
   const lines = asList<TicketItem>(session.ticket?.TicketItems).filter(isRecord);

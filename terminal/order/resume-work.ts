@@ -6,12 +6,10 @@ import { Slot } from '../core/data.service';
 import type { Table, User } from '../core/records/master-data';
 import { newTicket, type Ticket } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
-import { asNumber } from '../core/server-values';
+import { hasTicket } from '../core/table-state';
 import { applySentChanges, restoreSession, type UnsentWork } from '../core/unsent-work';
 import type { PendingLine } from '../ticket/pending-line';
 import { missingFromServer } from './send-ticket';
-
-const hasTicket = (table: Table): boolean => (asNumber(table.TicketId) ?? 0) !== 0;
 
 /** Puts a kept visit back into the session and answers the route of its order screen. */
 export function resumeVisit(ctx: AppContext, work: UnsentWork): string {

@@ -8,8 +8,6 @@ import {
 } from './escpos';
 import { RECEIPT_PRINTER } from './printer-dialect';
 
-export type { Alignment };
-
 export const PAPER_COLUMNS = 48;
 
 export interface PaperRun {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeTaggedText } from './escpos';
-import { lineText, printOnPaper, type Alignment } from './escpos-paper';
+import type { Alignment } from './escpos';
+import { lineText, printOnPaper } from './escpos-paper';
 import { receiptText } from './receipt';
 
 const sp = (count: number) => ' '.repeat(count);
