@@ -1,7 +1,7 @@
 import type { TicketItem } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asList, asNumber, sameId } from '../core/server-values';
-import { blankOrNumber, typedNumber } from '../core/typed-number';
+import { blankOrAmount, typedAmount } from '../core/typed-number';
 import type { ModalRef } from '../platform/ports';
 
 /** "birim": the amount is the new unit price; "toplam": the new total of the line. */
@@ -52,12 +52,12 @@ export class ChangePricePage {
   /** The amount as typed; an empty field, or one that is not a number, holds none. */
   amountTyped(text: string): void {
     this.amountText = text;
-    this.amount = typedNumber(text);
+    this.amount = typedAmount(text);
   }
 
   /** Select waits while the field holds anything but a number (a negative price among them). */
   get amountAccepted(): boolean {
-    return blankOrNumber(this.amountText);
+    return blankOrAmount(this.amountText);
   }
 
   closeNull(): void {

@@ -10,3 +10,11 @@ export function formatAmount(amount: number): string {
   // Float noise just below zero (0.3 - (0.1 + 0.2)) rounds to zero and must not show as "-0.00".
   return shown === '-0.00' ? '0.00' : shown;
 }
+
+/**
+ * The decimal a sum of decimals means, without the noise binary arithmetic leaves on it (12.3 - 5
+ * gives 7.300000000000001). Not rounded to cents: a half portion can cost a fraction of one.
+ */
+export function decimalAmount(amount: number): number {
+  return Math.round(amount * 1e6) / 1e6;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { typedNumber } from './typed-number';
+import { typedAmount, typedNumber } from './typed-number';
 
 describe('typedNumber', () => {
   it.each<[typed: string, value: number | undefined]>([
@@ -35,5 +35,20 @@ describe('typedNumber', () => {
     ['٣', undefined],
   ])('reads "%s" as %s', (typed, value) => {
     expect(typedNumber(typed)).toBe(value);
+  });
+});
+
+describe('typedAmount', () => {
+  it.each<[typed: string, value: number | undefined]>([
+    ['12', 12],
+    ['12,5', 12.5],
+    ['2.31', 2.31],
+    ['0,05', 0.05],
+    ['12,345', undefined],
+    ['1.250', undefined],
+    ['-5', undefined],
+    ['', undefined],
+  ])('reads the price "%s" as %s', (typed, value) => {
+    expect(typedAmount(typed)).toBe(value);
   });
 });

@@ -13,3 +13,14 @@ export function typedNumber(text: string): number | undefined {
 /** A field that may stay empty: empty, or a number typed. */
 export const blankOrNumber = (text: string): boolean =>
   text.trim() === '' || typedNumber(text) !== undefined;
+
+// An amount of money is typed to the cent at most: "1.250" may mean a thousand and a quarter.
+const TYPED_AMOUNT = /^\s*(\d+([.,]\d{0,2})?|[.,]\d{1,2})\s*$/;
+
+/** A price or amount the text spells, with two decimals at most; undefined for anything else. */
+export const typedAmount = (text: string): number | undefined =>
+  TYPED_AMOUNT.test(text) ? typedNumber(text) : undefined;
+
+/** A money field that may stay empty: empty, or an amount typed. */
+export const blankOrAmount = (text: string): boolean =>
+  text.trim() === '' || typedAmount(text) !== undefined;

@@ -139,6 +139,9 @@ describe('ItemPropertiesPage sections', () => {
     ['-5', false],
     ['5a', false],
     ['1.2.3', false],
+    // A price has cents at most: "1.250" may mean a thousand and a quarter, "12,345" a mistype.
+    ['1.250', false],
+    ['12,345', false],
   ])('takes the extra price "%s": %s', async (typed, accepted) => {
     const { page } = await openProperties();
     page.Price = typed;

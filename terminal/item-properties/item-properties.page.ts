@@ -6,7 +6,7 @@ import {
 } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asText, isTrue, sameId } from '../core/server-values';
-import { blankOrNumber, typedNumber } from '../core/typed-number';
+import { blankOrAmount, blankOrNumber, typedAmount, typedNumber } from '../core/typed-number';
 import type { ModalRef } from '../platform/ports';
 import {
   groupOptionsOf,
@@ -116,7 +116,7 @@ export class ItemPropertiesPage {
 
   /** Select stays disabled while the extra price is not a plain non-negative number. */
   get priceAccepted(): boolean {
-    return blankOrNumber(this.Price);
+    return blankOrAmount(this.Price);
   }
 
   /** An option's quantity field: as typed in this opening, else the option's quantity. */
@@ -230,7 +230,7 @@ export class ItemPropertiesPage {
       }
     }
     const text = this.property;
-    const price = text === '' ? 0 : (typedNumber(this.Price) ?? 0);
+    const price = text === '' ? 0 : (typedAmount(this.Price) ?? 0);
     line.property = text;
     line.extPrice = price;
     if (text !== '') {

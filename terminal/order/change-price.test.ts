@@ -88,7 +88,7 @@ describe('change price of a sent line', () => {
     expect(posted(terminal).map((ticket) => ticket.TicketItems[0]?.Price)).toEqual([10]);
   });
 
-  it.each(['-20', '12,5,0', 'on iki'])(
+  it.each(['-20', '12,5,0', 'on iki', '12,345', '1.250'])(
     'refuses %j: Select stays disabled and changes nothing',
     async (typed) => {
       const terminal = await sentVisit(1);

@@ -19,11 +19,13 @@ describe('readAmount', () => {
 describe('writeAmount', () => {
   it.each([
     [12 + 0.3, '12.3'],
-    [0.1 * 3, '0.30000000000000004'],
+    [0.1 * 3, '0.3'],
+    [12.3 - 5, '7.3'],
     [100 - 33.33 - 33.33, '33.34'],
-  ])('writes %d as %j, which reads back the same', (amount, text) => {
+    [0.5 * 12.35, '6.175'],
+    [999999999.99, '999999999.99'],
+  ])('writes %d as the decimal it means, %j', (amount, text) => {
     expect(writeAmount(amount)).toBe(text);
-    expect(readAmount(text)).toBe(amount);
   });
 });
 

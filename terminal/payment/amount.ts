@@ -1,4 +1,4 @@
-import { formatAmount } from '../core/money';
+import { decimalAmount, formatAmount } from '../core/money';
 
 // The payment screen holds its amounts as decimal text, as typed or as last computed.
 
@@ -8,9 +8,9 @@ export function readAmount(text: string): number {
   return Number.isFinite(amount) ? amount : 0;
 }
 
-/** The shortest decimal text that reads back as the same double (12 + 0.3 gives "12.3"). */
+/** The amount as the shortest decimal text of the decimal it means (12.3 - 5 gives "7.3"). */
 export function writeAmount(amount: number): string {
-  return String(amount);
+  return String(decimalAmount(amount));
 }
 
 /** An amount as the waiter sees it: two decimals, thousands separators, the symbol right after. */

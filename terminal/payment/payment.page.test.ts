@@ -7,9 +7,11 @@ import { NO_DETAIL, PaymentType } from '../pay-modal/payment-choice';
 import { flush } from '../platform/testing/test-terminal';
 import { readAmount } from './amount';
 import { amountOf } from './payment-records';
+import type { PaymentPage } from './payment.page';
 import {
   choice,
   DEPARTMENT,
+  DISCOUNT_PERMISSIONS,
   openPaymentVisit,
   pressAll,
   shownState,
@@ -159,12 +161,6 @@ describe('PaymentPage keys', () => {
       { payments: [[CASH, 2.31]] },
     ],
     [
-      'a third decimal is ignored, also on a due left on the display',
-      { toplam: 70.25 },
-      '1 0 card 2 del0 7 cash',
-      { change: '0.00', payments: [[CASH, 70.25]] },
-    ],
-    [
       'a due added up a hair above its cents is settled when paid as shown',
       { toplam: 0.1 + 0.2 },
       '0 . 3 cash 5 card',
@@ -201,6 +197,53 @@ describe('PaymentPage keys', () => {
     pressAll(page, 'clear . 1 cash');
     expect(page.odenecekTutar).toBe('11.9');
   });
+});
+
+describe('PaymentPage amounts', () => {
+  const texts = (page: PaymentPage) => ({
+    due: page.odenecekTutar,
+    entry: page.girdiToplami,
+    collected: page.toplamOdenen,
+    change: page.paraUstu,
+    posted: page.paymentArray.map(amountOf),
+  });
+
+  // Decimal sums in binary leave noise such as 12.3 - 5 = 7.300000000000001, which the screen
+  // shows as 7.30 but would post as it is.
+  it.each<[string, number, string, Partial<ReturnType<typeof texts>>]>([
+    ['the rest of 12.30 after 5', 12.3, '5 cash', { due: '7.3', entry: '7.3', posted: [5] }],
+    ['and paying that rest', 12.3, '5 cash cash', { due: '0', posted: [5, 7.3] }],
+    ['the rest of 8.20 after 5 by card', 8.2, '5 card', { due: '3.2', collected: '5' }],
+    [
+      'the change of 20 on 15.30 after 10',
+      15.3,
+      '1 0 card 2 0 cash',
+      { change: '14.7', posted: [10, 5.3] },
+    ],
+    [
+      'a settling payment applying more once a part payment is taken back',
+      50.3,
+      '2 0 . 1 card 6 0 cash del0',
+      { due: '0', change: '9.7', posted: [50.3] },
+    ],
+    ['a discount', 10.3, '0 . 1 disc', { due: '10.2', entry: '10.2' }],
+  ])('%s is the decimal shown', async (_case, toplam, keys, expected) => {
+    const { page } = await openPaymentVisit({ toplam, permissions: DISCOUNT_PERMISSIONS });
+    pressAll(page, keys);
+    expect(texts(page)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['deleting a payment', '3 0 card 2 del0 7 cash'],
+    ['taking the discount back', '2 0 disc 5 reset 7 cash'],
+  ])(
+    'after %s the due is shown as a fresh entry: the next digit starts a new amount',
+    async (_case, keys) => {
+      const { page } = await openPaymentVisit({ toplam: 100, permissions: DISCOUNT_PERMISSIONS });
+      pressAll(page, keys);
+      expect(page.paymentArray.map(amountOf)).toEqual([7]);
+    },
+  );
 });
 
 describe('PaymentPage opening', () => {

@@ -149,7 +149,8 @@ export class PaymentPage implements Screen, KeypadEntry {
     this.applyCorrection(correction, settling);
     this.indirimDizisi = [];
     if (amount > 0 && correction.tally.change === 0) this.paraUstuAktif = false;
-    this.girdiToplami = this.odenecekTutar;
+    // The due comes back as a fresh entry: the next digit starts an amount of its own.
+    Object.assign(this, freshEntry(this.odenecekTutar));
     this.indirimTutari = '0';
     this.showDiscActive = false;
   }
@@ -209,11 +210,9 @@ export class PaymentPage implements Screen, KeypadEntry {
     );
     this.applyCorrection(correction, settling);
     if (correction.tally.change === 0) this.paraUstuAktif = false;
-    this.girdiToplami = this.odenecekTutar;
+    Object.assign(this, freshEntry(this.odenecekTutar));
     this.paymentArray = this.paymentArray.filter((_, i) => i !== index);
     this.paymentCalcArray = this.paymentCalcArray.filter((_, i) => i !== index);
-    this.nok = false;
-    this.nokCount = 0;
     this.endSplit();
   }
 

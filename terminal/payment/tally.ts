@@ -1,5 +1,8 @@
+import { decimalAmount } from '../core/money';
+
 // The payment screen's arithmetic on its three running amounts. Every operation keeps due plus
-// collected plus the rounding discount as it was: what the ticket asks for, to the cent.
+// collected plus the rounding discount as it was: what the ticket asks for, to the cent. Each
+// result is the decimal meant, since what it applies is posted as it stands.
 
 export interface Tally {
   /** What is still to be paid on this screen. */
@@ -18,6 +21,12 @@ export interface TakenPayment {
   settles: boolean;
 }
 
+const decimalTally = ({ due, collected, change }: Tally): Tally => ({
+  due: decimalAmount(due),
+  collected: decimalAmount(collected),
+  change: decimalAmount(change),
+});
+
 /** Amounts are shown to the cent: less than half of one left open counts as nothing left. */
 const SETTLED_BELOW = 0.005;
 
@@ -32,12 +41,12 @@ export function takePayment({ due, collected, change }: Tally, tendered: number)
   // A payment never applies more than it tendered: what it leaves below half a cent is dropped.
   const applied = settles ? Math.min(tendered, due) : tendered;
   return {
-    tally: {
+    tally: decimalTally({
       due: settles ? 0 : due - tendered,
       collected: collected + applied,
       change: settles ? Math.max(tendered - due, 0) : change,
-    },
-    applied,
+    }),
+    applied: decimalAmount(applied),
     settles,
   };
 }
@@ -65,19 +74,19 @@ export function removePayment(
   // is due again.
   const absorbed = settlingRemains && change > 0 ? Math.min(tendered, change) : 0;
   return {
-    tally: {
+    tally: decimalTally({
       due: change > tendered ? 0 : due + tendered - change,
       collected: collected - applied + absorbed,
       change: change === 0 || tendered >= change ? 0 : change - tendered,
-    },
-    absorbed,
+    }),
+    absorbed: decimalAmount(absorbed),
   };
 }
 
 /** A new rounding discount replaces the current one, which is owed again first. */
 export function replaceDiscount(tally: Tally, current: number, next: number): Tally {
   const due = (current > 0 ? tally.due + current : tally.due) - next;
-  return { ...tally, due: Math.max(due, 0) };
+  return decimalTally({ ...tally, due: Math.max(due, 0) });
 }
 
 /** Takes the rounding discount back; `settlingRemains` tells that a payment gave the change. */
@@ -91,12 +100,12 @@ export function removeDiscount(
   // and only the rest is due.
   const absorbed = settlingRemains && change > 0 ? Math.min(amount, change) : 0;
   return {
-    tally: {
+    tally: decimalTally({
       due: due + amount - absorbed,
       collected: collected + absorbed,
       change: change - absorbed,
-    },
-    absorbed,
+    }),
+    absorbed: decimalAmount(absorbed),
   };
 }
 
@@ -105,7 +114,7 @@ export function removeDiscount(
  * the change, so that it can never apply more than it tendered, whatever the rounding.
  */
 export function settlingApplied(tendered: number, change: number): number {
-  return tendered - change;
+  return decimalAmount(tendered - change);
 }
 
 /**
