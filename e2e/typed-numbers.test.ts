@@ -66,7 +66,8 @@ describe('numbers typed into the fields', () => {
       .poll(() => terminal.pendingLines())
       .toContainEqual(['1 X Kuzu Şiş', '1.5 X Pilav']);
 
-    // A new price: a negative one cannot be chosen, a decimal comma can.
+    // A new price: a negative one or one past the cents cannot be chosen, and the field says why;
+    // a decimal comma can.
     await terminal.closeMenu();
     await terminal.button('Fiyat Değiştir').click();
     await terminal.page.locator('.order-list .order-row-text', { hasText: 'Kuzu Şiş' }).click();
@@ -75,11 +76,17 @@ describe('numbers typed into the fields', () => {
     const select = terminal.modal().locator('ion-footer ion-button', { hasText: 'Seç' });
     // Typed once the modal has come to rest, which would otherwise take the focus back.
     await amount.click();
-    await amount.pressSequentially('-20');
-    await expect.poll(() => disabled(select)).toBe(true);
+    const hint = terminal.modal().getByText('En çok iki ondalıklı bir tutar girin');
+    for (const refused of ['-20', '480,505']) {
+      await amount.fill('');
+      await amount.pressSequentially(refused);
+      await expect.poll(() => disabled(select)).toBe(true);
+      await hint.waitFor();
+    }
     await amount.fill('');
     await amount.pressSequentially('480,5');
     await expect.poll(() => disabled(select)).toBe(false);
+    await hint.waitFor({ state: 'hidden' });
     await terminal.pressInModal('Seç');
     await terminal.modalClosed();
     await terminal.closeOrder();

@@ -7,6 +7,7 @@ import { defineCustomElement as defineRadio } from '@ionic/core/components/ion-r
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import type { Texts } from '../core/texts';
 import { modalHeader } from '../widgets/modal-frame.view';
+import { refusedWhen } from '../widgets/refused-field.view';
 import { ChangePricePage, type PriceChoice } from './change-price.page';
 
 for (const define of [
@@ -50,8 +51,9 @@ const choiceField = (page: ChangePricePage, t: Texts) => html`
 const amountField = (page: ChangePricePage, t: Texts) => html`
   <ion-item>
     <ion-input
-      class="change-price-amount"
+      class="change-price-amount ${refusedWhen(!page.amountAccepted)}"
       inputmode="decimal"
+      .errorText=${t('GENERAL.amountHint')}
       clear-input
       .placeholder=${t('CHANGEPRICE.5')}
       .value=${page.amountText}

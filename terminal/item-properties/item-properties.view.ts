@@ -17,6 +17,7 @@ import { asText } from '../core/server-values';
 import type { Texts } from '../core/texts';
 import type { PropertyOption } from '../ticket/pending-line';
 import { modalHeader } from '../widgets/modal-frame.view';
+import { refusedWhen } from '../widgets/refused-field.view';
 import type { ItemPropertiesPage } from './item-properties.page';
 import './item-properties.css';
 
@@ -159,8 +160,9 @@ const extraProperty = (page: ItemPropertiesPage, t: Texts) => html`
       page.CanUseExtraPropertyWithPrice
         ? html`<ion-item>
             <ion-input
-              class="extra-price"
+              class="extra-price ${refusedWhen(!page.priceAccepted)}"
               inputmode="decimal"
+              .errorText=${t('GENERAL.amountHint')}
               clear-input
               .placeholder=${t('GENERAL.price')}
               .value=${page.Price}

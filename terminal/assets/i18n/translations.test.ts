@@ -11,7 +11,7 @@ const tables: [string, TranslationTable][] = [
 
 /** The keys the screens and messages read, by section, in file order. */
 const keysInUse: Record<string, string[]> = {
-  GENERAL: ['close', 'cancel', 'searchItem', 'enterCount', 'price', 'ok'],
+  GENERAL: ['close', 'cancel', 'searchItem', 'enterCount', 'price', 'amountHint', 'ok'],
   SELECTTABLE: ['select', 'search'],
   SEARCHCUST: ['select', 'custAcc', 'name', 'tel', 'address', 'custs', 'search'],
   TICTAG: ['tag', 'add', 'select'],
