@@ -25,6 +25,7 @@ const api = restaurantApi(suite);
 const GARDEN_ID = 2;
 const ADDED = 'Ayran';
 const CASH = 'Türk Lirası';
+const PRINTED = 'Hesap Yazdırıldı';
 
 interface Sale {
   tickets: number;
@@ -144,4 +145,33 @@ describe('sends whose answers were lost after the server stored them', () => {
     const ticketId = await api.ticketIdOf(table);
     expect(ticketId === 0).toBe(paid === 'full');
   });
+
+  // Nothing is owed on such a ticket, so printing its bill closes it and it leaves its table.
+  it.each([
+    ['its lines', 'ticket/PostTicket', 'Park 1'],
+    ['its bill', 'printjob/ExecutePrintJob', 'Park 2'],
+  ])(
+    'a new ticket of gifts only, the answer to %s lost: printed and stored once',
+    async (_, path, table) => {
+      const terminal = shared();
+      await terminal.openTable(table);
+      await terminal.tapCategory('Tatlılar');
+      await terminal.tapItem('İkram Sütlaç');
+      await terminal.closeMenu();
+      await expect.poll(() => terminal.orderPendingLines()).toHaveLength(1);
+      await suite.server.fault({ path, status: 500, times: 1 });
+      const messages: string[] = [];
+      while (messages.at(-1) !== PRINTED && messages.length < 4) {
+        await forgetToasts(terminal);
+        await terminal.button('Hesap').click();
+        const toast = newToast(terminal).first();
+        await toast.waitFor();
+        messages.push((await toast.innerText()).trim());
+      }
+      expect(messages).toEqual([CONNECTION_ERROR, PRINTED]);
+      await onTablesScreen(terminal);
+      expect(storedSale(table)).toEqual({ tickets: 1, lines: 1, payments: 0, kitchenSlips: 1 });
+      expect(await api.ticketIdOf(table)).toBe(0);
+    },
+  );
 });

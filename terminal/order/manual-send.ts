@@ -67,15 +67,20 @@ export async function sendTickedLines(
     return;
   }
   if (!ticketReady(ctx, screen)) return;
-  const run = await postPrintRequest(ctx, screen, (prepared) => {
-    const body = {
-      Ticket: prepared.ticket,
-      PrintJobId: job.Id,
-      UserId: signedInUserId(ctx),
-      TicketItems: chosen,
-    };
-    return servisim.postManuelPrintJob(body as never);
-  });
+  const run = await postPrintRequest(
+    ctx,
+    screen,
+    (prepared) => {
+      const body = {
+        Ticket: prepared.ticket,
+        PrintJobId: job.Id,
+        UserId: signedInUserId(ctx),
+        TicketItems: chosen,
+      };
+      return servisim.postManuelPrintJob(body as never);
+    },
+    { closing: false },
+  );
   if (!run) return;
   const { answer } = run;
   if (answer.IsTicketClose) await leaveClosedTicket(ctx);

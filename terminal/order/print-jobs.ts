@@ -13,8 +13,16 @@ import type { PrintMarks } from '../core/print-marks';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import type { PendingLine } from '../ticket/pending-line';
-import { missingOnLoadedTicket, pendingLinesOf, ticketArrivedOnTable } from './read-back';
+import { ticketTotals } from '../../ticket-model/ticket-totals';
+import {
+  missingOnLoadedTicket,
+  pendingLinesOf,
+  readBackTicket,
+  storedTicketId,
+  ticketArrivedOnTable,
+} from './read-back';
 import { restoreInPlace, type VisitLines } from './send-ticket';
+import { isSettled } from '../payment/tally';
 
 export const PRINT_JOB_PATH = 'printjob/';
 
@@ -47,6 +55,8 @@ export interface PrintTicket {
   ticket: Ticket;
   loaded: boolean;
   undo: () => void;
+  /** An earlier run whose answer was lost closed the ticket with every line: it printed. */
+  closedByEarlierRun?: boolean;
 }
 
 /** A run the server answered: the ticket it was sent and what came back. */
@@ -79,11 +89,13 @@ function appendLines(ticket: Ticket, items: VisitLines['items'], departmentId: n
 /**
  * The ticket a run posts, with every pending line in it: the session's ticket for a table that has
  * one, else a new record for the table. After a request that got no answer, only the lines the
- * server does not hold yet, on the ticket it holds. Rejects when that read-back fails.
+ * server does not hold yet, on the ticket it holds. Rejects when that read-back fails. `closing`
+ * tells a run that closes a ticket it leaves nothing owed on.
  */
 async function ticketWithPendingLines(
   ctx: AppContext,
   screen: PrintingScreen,
+  closing: boolean,
 ): Promise<PrintTicket> {
   const { storage, transfer, clock } = ctx;
   const department = transfer.getData(Slot.department);
@@ -94,13 +106,15 @@ async function ticketWithPendingLines(
     const arrived = await ticketArrivedOnTable(ctx, screen.table, lines);
     if (arrived) {
       appendLines(arrived.ticket, arrived.missing.items, departmentId);
-      return { ticket: arrived.ticket, loaded: true, undo: () => undefined };
+      const closedByEarlierRun = closing && arrived.arrivedWhole;
+      return { ticket: arrived.ticket, loaded: true, undo: () => undefined, closedByEarlierRun };
     }
     const shown = transfer.getData(Slot.table);
     const ticket = newTicket(clock.now());
     ticket.TicketItems = lines.items;
     ticket.LocationName = isRecord(shown) ? asText((shown as Table).Name) : '';
     ticket.DepartmentId = departmentId;
+    if (closing && owesNothing(ticket)) return linesPostedFirst(ctx, screen, ticket, lines);
     return { ticket, loaded: false, undo: () => undefined };
   }
   const ticket = storage.ticket;
@@ -110,6 +124,38 @@ async function ticketWithPendingLines(
   appendLines(ticket, items, departmentId);
   return { ticket, loaded: true, undo: () => restoreInPlace(ticket, before) };
 }
+
+const owesNothing = (ticket: Ticket): boolean => isSettled(ticketTotals(ticket).balance);
+
+/**
+ * A new ticket that owes nothing is closed by the run and leaves its table, where a lost answer
+ * could not be told from a run that never arrived: its lines go first, as a ticket of its own
+ * whose id the visit keeps, and the run goes to that ticket.
+ */
+async function linesPostedFirst(
+  ctx: AppContext,
+  screen: PrintingScreen,
+  ticket: Ticket,
+  lines: VisitLines,
+): Promise<PrintTicket> {
+  const { storage, servisim } = ctx;
+  const answer = await servisim.postTicket(ticket);
+  const refusal = isRecord(answer) ? asText(answer.ErrorMessage) : '';
+  if (refusal !== '') throw new Error(refusal);
+  storage.newTicketId = await storedTicketId(ctx, screen.table, answer);
+  void ctx.unsentWork.keep();
+  const made = await readBackTicket(ctx, storage.newTicketId, lines);
+  return { ticket: made.ticket, loaded: true, undo: () => undefined };
+}
+
+// What the run that closed the ticket would have answered, but for its print lines.
+const CLOSED_BY_EARLIER_RUN: PrintAnswer = {
+  Result: true,
+  Message: '',
+  IsTicketClose: true,
+  Ticket: undefined,
+  PrintLines: [],
+};
 
 function readAnswer(answer: unknown): PrintAnswer | undefined {
   if (!isRecord(answer)) return undefined;
@@ -135,6 +181,7 @@ export async function postPrintRequest(
   ctx: AppContext,
   screen: PrintingScreen,
   request: (prepared: PrintTicket) => Promise<unknown>,
+  { closing }: { closing: boolean },
 ): Promise<PrintRun | undefined> {
   const { ui, storage } = ctx;
   const shown = ui.showLoading();
@@ -142,9 +189,11 @@ export async function postPrintRequest(
   let undo: (() => void) | undefined;
   try {
     await ctx.unsentWork.sending();
-    const prepared = await ticketWithPendingLines(ctx, screen);
+    const prepared = await ticketWithPendingLines(ctx, screen, closing);
     undo = prepared.undo;
-    const answer = readAnswer(await request(prepared));
+    const answer = prepared.closedByEarlierRun
+      ? CLOSED_BY_EARLIER_RUN
+      : readAnswer(await request(prepared));
     if (answer) run = { prepared, answer };
   } catch {
     // A failed read-back or request: handled as a request without an answer.
@@ -219,13 +268,18 @@ export async function runPrintJob(
   }
   if (!ticketReady(ctx, screen)) return;
   const action = target === 1 ? 'ExecuteLocalPrintJob' : 'ExecutePrintJob';
-  const run = await postPrintRequest(ctx, screen, (prepared) => {
-    const [ticketKey, jobKey] = prepared.loaded
-      ? ['ticket', 'printJobId']
-      : ['Ticket', 'PrintJobId'];
-    const body = { [ticketKey]: prepared.ticket, [jobKey]: job.Id, UserId: signedInUserId(ctx) };
-    return servisim.postPrintJob(body as never, action);
-  });
+  const run = await postPrintRequest(
+    ctx,
+    screen,
+    (prepared) => {
+      const [ticketKey, jobKey] = prepared.loaded
+        ? ['ticket', 'printJobId']
+        : ['Ticket', 'PrintJobId'];
+      const body = { [ticketKey]: prepared.ticket, [jobKey]: job.Id, UserId: signedInUserId(ctx) };
+      return servisim.postPrintJob(body as never, action);
+    },
+    { closing: true },
+  );
   if (!run) return;
   const { prepared, answer } = run;
   // The server's refusal is shown only where pending lines went to an open ticket.
