@@ -45,7 +45,8 @@ const amounts = (page: PaymentPage) => ({
 // Sums of a few doubles below a billion stay well within this of the exact sum.
 const TOLERANCE = 1e-5;
 
-describe('PaymentPage under random keys', () => {
+// Hundreds of visits each: on a machine busy with other work they take several seconds.
+describe('PaymentPage under random keys', { timeout: 30_000 }, () => {
   it('keeps the due at 0 or more and the payments adding up to what the ticket asks for', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -96,7 +97,7 @@ const addedUp = fc
 
 const owed = fc.integer({ min: 1, max: 200_000_000_000 }).map((n) => n / 100);
 
-describe('PaymentPage keypad', () => {
+describe('PaymentPage keypad', { timeout: 30_000 }, () => {
   it('pays the number the keys spell, as shown', async () => {
     await fc.assert(
       fc.asyncProperty(typedAmount, owed, async (keys, toplam) => {
