@@ -33,6 +33,8 @@ export default defineConfig({
       // The icons are among the files below.
       includeManifestIcons: false,
       injectManifest: {
+        // A classic script, as app/offline-shell.ts registers it: no module format to flatten.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,json,svg,png,woff2}'],
       },
       manifest: {
