@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { codeFilesList } from './build/code-files-list.ts';
 import { compressedCopies } from './build/compressed-copies.ts';
+import { materialStylesOnly } from './build/material-styles-only.ts';
 
 // The terminal's colour, as in index.html's theme-color and its splash screen, so the installed
 // app's launch screen and status bar run into the page without a change of colour.
@@ -20,6 +21,7 @@ export default defineConfig({
   },
   server: { port: 5173 },
   plugins: [
+    materialStylesOnly(),
     codeFilesList(),
     // The server sends these as they are to a browser that takes them (server/src/http/terminal-files.ts).
     compressedCopies(),
@@ -33,6 +35,8 @@ export default defineConfig({
       // The icons are among the files below.
       includeManifestIcons: false,
       injectManifest: {
+        // A classic script, as app/offline-shell.ts registers it: no module format to flatten.
+        rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,css,json,svg,png,woff2}'],
       },
       manifest: {

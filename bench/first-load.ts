@@ -14,10 +14,10 @@ declare global {
 }
 
 /**
- * What makes the sign-in screen interactive: the PIN field and the sign-in button upgraded by
- * Ionic. The field comes with the render that attaches its handler.
+ * What makes the sign-in screen interactive: the PIN field and the sign-in button, plain elements
+ * that come with the render that attaches their handlers.
  */
-export const SIGN_IN_READY = [`form.sign-in ${PIN_FIELD}`, 'form.sign-in ion-button.hydrated'];
+export const SIGN_IN_READY = [`form.sign-in ${PIN_FIELD}`, 'form.sign-in .sign-in-button'];
 
 // Injected before the page starts: the first moment, from the start of the navigation, at which
 // the entry module has run (the document is parsed: modules run before DOMContentLoaded), every

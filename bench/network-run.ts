@@ -102,7 +102,7 @@ async function round(
     // A waiter types the PIN after the screens' code has come, fetched while the screen waits.
     await page.waitForLoadState('networkidle');
     await page.locator('ion-input.pin input').fill('1');
-    await page.locator('ion-button', { hasText: 'Giriş' }).click();
+    await page.locator('form.sign-in .sign-in-button').click();
     await tablesUpToDate(page);
     for (let i = 0; i < OPENS_PER_ROUND; i++) {
       await openAndClose(page, TICKET_TABLES[i % 2] ?? '', i);

@@ -68,7 +68,7 @@ export function staffAnswers(
 export async function signIn(page: Page, terminalUrl: string): Promise<void> {
   await page.goto(terminalUrl + '/');
   await page.locator(PIN_FIELD).fill('1');
-  await page.locator('ion-button', { hasText: 'Giriş' }).click();
+  await page.locator('form.sign-in .sign-in-button').click();
 }
 
 /**

@@ -63,7 +63,7 @@ describe('the settings screen', () => {
     await restarted.route('http://localhost:9001/**', (route) => route.abort());
     await restarted.goto(suite.server.url + '/');
     await restarted.locator(PIN_FIELD).fill(DEMO.waiterPin);
-    await restarted.locator('ion-button', { hasText: 'Giriş' }).click();
+    await restarted.locator('button', { hasText: 'Giriş' }).click();
     const alert = restarted.locator('ion-alert');
     await expect(alert.locator('.alert-sub-title').textContent()).resolves.toBe(
       'Kaynak yanıt vermiyor',

@@ -20,8 +20,11 @@ export class CodeLoader {
     private readonly clock: Clock,
   ) {}
 
-  /** Loads, trying again after a pause while the files or the import fail; the last failure is passed on. */
-  async load<T>(load: Load<T>, tries = CODE_LOAD_TRIES): Promise<T> {
+  /**
+   * Loads, trying again after a pause while the files or the import fail; the last failure is
+   * passed on. A property, so that it can be handed on as it is.
+   */
+  readonly load = async <T>(load: Load<T>, tries = CODE_LOAD_TRIES): Promise<T> => {
     // What was imported once is the browser's for good.
     if (this.loaded.has(load)) return load();
     for (let attempt = 1; ; attempt++) {
@@ -35,5 +38,5 @@ export class CodeLoader {
         await new Promise<void>((resolve) => this.clock.after(CODE_LOAD_RETRY_MS, resolve));
       }
     }
-  }
+  };
 }

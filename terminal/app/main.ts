@@ -15,16 +15,21 @@ import { StorageService } from '../core/storage.service';
 import { UnsentWorkKeeper } from '../core/unsent-work-keeper';
 import { BrowserClock } from '../platform/browser/browser-clock';
 import { BrowserDevice } from '../platform/browser/browser-device';
-import { BuildCodeFiles, listedCodeFiles } from '../platform/browser/build-code-files';
+import {
+  BuildCodeFiles,
+  listedCodeFiles,
+  offlineShellKeeps,
+} from '../platform/browser/build-code-files';
 import { BundledTextsLoader } from '../platform/browser/bundled-texts-loader';
 import { FetchHttp } from '../platform/browser/fetch-http';
 import { IonicUi } from '../platform/browser/ionic-ui';
 import { IndexedDbStore } from '../platform/browser/indexed-db-store';
 import { LocalStorageStore } from '../platform/browser/local-storage-store';
-import { WebSerialPrinter, type SerialLike } from '../platform/browser/web-serial-printer';
+import type { SerialLike } from '../platform/browser/web-serial-printer';
 import type { Clock, Printer } from '../platform/ports';
 import { CodeLoader } from './code-loading';
 import { isNativeApp } from './native-app';
+import { printerOnFirstUse } from './printer-on-first-use';
 import { Navigator } from './navigator';
 import { browserShellHost, registerOfflineShell } from './offline-shell';
 import {
@@ -47,11 +52,17 @@ import { routes } from './routes';
  */
 const ANDROID_DEMO = new URLSearchParams(location.search).has('android-demo');
 
-async function createPrinter(clock: Clock, root: HTMLElement): Promise<Printer> {
+async function createPrinter(
+  clock: Clock,
+  root: HTMLElement,
+  loadCode: CodeLoader['load'],
+): Promise<Printer> {
   if (!ANDROID_DEMO) {
-    return new WebSerialPrinter(
-      (navigator as typeof navigator & { serial?: SerialLike }).serial,
-      clock,
+    const serial = (navigator as typeof navigator & { serial?: SerialLike }).serial;
+    return printerOnFirstUse(() =>
+      loadCode(() => import('../platform/browser/web-serial-printer')).then(
+        ({ WebSerialPrinter }) => new WebSerialPrinter(serial, clock),
+      ),
     );
   }
   const [{ VirtualPrinter }, { receiptPreviewView }] = await Promise.all([
@@ -92,11 +103,17 @@ async function start(): Promise<void> {
       )
     : undefined;
   const device = renderingDevice(native?.device ?? new BrowserDevice(android), after);
-  const printer = renderingPrinter(native?.printer ?? (await createPrinter(clock, root)), after);
   // Screens and modals whose code could not be loaded leave the waiter where they were, told why.
   // The Android app carries its files itself: nothing to fetch ahead there.
-  const codeFiles = new BuildCodeFiles(isNativeApp() ? [] : listedCodeFiles(document));
+  const codeFiles = new BuildCodeFiles(
+    isNativeApp() ? [] : listedCodeFiles(document),
+    offlineShellKeeps(),
+  );
   const codeLoader = new CodeLoader(codeFiles, clock);
+  const printer = renderingPrinter(
+    native?.printer ?? (await createPrinter(clock, root, codeLoader.load)),
+    after,
+  );
   const codeMissing = (): void => void storage.showToast(storage.text('MSG.o3'));
   const loadCode = async <T>(load: () => T | Promise<T>): Promise<T> => {
     try {
@@ -108,7 +125,7 @@ async function start(): Promise<void> {
   };
   const ionicUi: IonicUi = new IonicUi(
     (modal): Promise<void> => renderer.prepareModal(modal),
-    (load) => codeLoader.load(load),
+    codeLoader.load,
     codeMissing,
     () => storage.text('MSG.plsWait'),
   );

@@ -1,10 +1,5 @@
 import { html } from 'lit-html';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { closeSharp, settingsOutline } from 'ionicons/icons';
 import { ApiAdresModalPage } from '../api-adres-modal/api-adres-modal.page';
@@ -12,18 +7,10 @@ import { defineModal, defineScreen } from '../app/screen-definition';
 import type { Texts } from '../core/texts';
 import logo from '../assets/img/logo.svg';
 import { batteryView } from '../widgets/battery.view';
+import '../widgets/plain-frame.css';
 import { HomePage } from './home.page';
 
-for (const define of [
-  defineButton,
-  defineButtons,
-  defineContent,
-  defineHeader,
-  defineIcon,
-  defineToolbar,
-]) {
-  define();
-}
+defineIcon();
 addIcons({ closeSharp, settingsOutline });
 
 // A plain field styled as Ionic's outlined one: Ionic's input would be most of the first screen's code.
@@ -61,18 +48,23 @@ const pinField = (page: HomePage, t: Texts) => html`
   </div>
 `;
 
+// The first screen's frame and buttons are plain elements drawn as the toolkit's Material ones, so
+// that the first screen defines no toolkit component but the icon.
 export const homeView = (page: HomePage, t: Texts) => html`
-  <ion-header class="ion-no-border">
-    <ion-toolbar>
-      <ion-buttons slot="start">${batteryView(page.battery)}</ion-buttons>
-      <ion-buttons slot="end">
-        <ion-button aria-label=${t('SETTINGS.settings')} @click=${() => page.goSettingsPage()}>
-          <ion-icon aria-hidden="true" slot="icon-only" name="settings-outline"></ion-icon>
-        </ion-button>
-      </ion-buttons>
-    </ion-toolbar>
-  </ion-header>
-  <ion-content class="ion-padding home">
+  <header class="plain-header plain-no-border">
+    <div class="plain-toolbar">
+      ${batteryView(page.battery)}
+      <button
+        type="button"
+        class="home-settings"
+        aria-label=${t('SETTINGS.settings')}
+        @click=${() => page.goSettingsPage()}
+      >
+        <ion-icon aria-hidden="true" name="settings-outline"></ion-icon>
+      </button>
+    </div>
+  </header>
+  <main class="plain-content ion-padding home">
     <img class="logo" src=${logo} alt="" @click=${() => page.openModal()} />
     <form
       class="sign-in"
@@ -82,11 +74,9 @@ export const homeView = (page: HomePage, t: Texts) => html`
       }}
     >
       ${pinField(page, t)}
-      <ion-button expand="block" size="large" @click=${() => page.checkLastWorkPeriods()}>
-        ${t('HOME.enter')}
-      </ion-button>
+      <button type="submit" class="sign-in-button">${t('HOME.enter')}</button>
     </form>
-  </ion-content>
+  </main>
 `;
 
 const apiAdresModal = defineModal(ApiAdresModalPage, () =>

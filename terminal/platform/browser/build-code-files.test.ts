@@ -17,7 +17,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('BuildCodeFiles', () => {
   it('fetches every file once, and only those that did not come on the next call', async () => {
-    const answers: Record<string, number | 'down'> = { 'a.js': 200, 'b.js': 'down', 'c.css': 404 };
+    const answers: Record<string, number | 'down'> = { 'a.js': 200, 'b.js': 'down', 'c.css': 503 };
     const requests = serve(answers);
     const files = new BuildCodeFiles(['a.js', 'b.js', 'c.css']);
 
@@ -33,6 +33,33 @@ describe('BuildCodeFiles', () => {
     requests.length = 0;
     await files.fetchMissing();
     expect(requests).toEqual([]);
+  });
+
+  // After a new build went up, a page still open lists files the server no longer has.
+  it.each([404, 410])(
+    'lets a file answered %i hold no other file, and does not ask for it again',
+    async (status) => {
+      const answers: Record<string, number | 'down'> = {
+        'a.js': 200,
+        'b.js': 'down',
+        gone: status,
+      };
+      const requests = serve(answers);
+      const files = new BuildCodeFiles(['a.js', 'b.js', 'gone']);
+      await expect(files.fetchMissing()).rejects.toThrow();
+
+      answers['b.js'] = 200;
+      requests.length = 0;
+      await expect(files.fetchMissing()).resolves.toBeUndefined();
+      expect(requests).toEqual(['b.js']);
+    },
+  );
+
+  it('fetches none of the files the offline shell keeps', async () => {
+    const requests = serve({ 'a.js': 200, 'b.js': 200 });
+    const files = new BuildCodeFiles(['a.js', 'b.js'], async (file) => file === 'a.js');
+    await files.fetchMissing();
+    expect(requests).toEqual(['b.js']);
   });
 
   it('lets calls made while files are on their way wait for the same requests', async () => {

@@ -6,6 +6,10 @@ export const CODE_FILES_ID = 'code-files';
 // As long as a request of the terminal may take: a file that has not come by then has not come.
 const FILE_TIME_LIMIT_MS = 10_000;
 
+// Answers that do not change by asking again: a page open across a new build lists files the
+// server no longer has, and those must not hold up the files that are still there.
+const GONE = new Set([404, 410]);
+
 /** The code files the build listed in the page, as addresses; none on the development server. */
 export function listedCodeFiles(page: Document): string[] {
   const listed: unknown = JSON.parse(page.getElementById(CODE_FILES_ID)?.textContent || '[]');
@@ -14,14 +18,28 @@ export function listedCodeFiles(page: Document): string[] {
 }
 
 /**
+ * With the offline shell in control of the page, its cache answers every import of the files it
+ * keeps: those need no fetching ahead (undefined when it is not in control).
+ */
+export function offlineShellKeeps(): ((file: string) => Promise<boolean>) | undefined {
+  if (!navigator.serviceWorker?.controller) return undefined;
+  return async (file) => (await caches.match(file)) !== undefined;
+}
+
+/**
  * Fetches the build's code files into the browser's cache (the server marks them immutable), so
- * that importing them later asks nothing of the network. Files that came are not fetched again.
+ * that importing them later asks nothing of the network. Files that came are not fetched again,
+ * nor files the server answered it does not have (their import fails, and says so).
  */
 export class BuildCodeFiles implements CodeFiles {
   private readonly missing: Set<string>;
   private round?: Promise<void>;
 
-  constructor(files: Iterable<string>) {
+  /** @param kept tells a file the device keeps already (the offline shell's cache), fetched by no one. */
+  constructor(
+    files: Iterable<string>,
+    private readonly kept: (file: string) => Promise<boolean> = async () => false,
+  ) {
     this.missing = new Set(files);
   }
 
@@ -37,11 +55,13 @@ export class BuildCodeFiles implements CodeFiles {
   }
 
   private async fetchFile(file: string): Promise<void> {
+    if (await this.kept(file)) return void this.missing.delete(file);
     // Low priority: the waiter's own requests go first when both wait for a connection.
     const answer = await fetch(file, {
       priority: 'low',
       signal: AbortSignal.timeout(FILE_TIME_LIMIT_MS),
     });
+    if (GONE.has(answer.status)) return void this.missing.delete(file);
     if (!answer.ok) throw new Error(`${file} answered ${answer.status}`);
     // Only a body read to its end is kept in the cache.
     await answer.arrayBuffer();
