@@ -70,7 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     new GuessingLimits(() => now().getTime()),
   );
   const { repositories } = restaurant;
-  const printer = new ServerPrinter(repositories.printSpool, repositories.users, now);
+  const printer = new ServerPrinter(repositories.printSpool, now);
   const ticketPosting = new TicketPosting(repositories, printer, now, app.log);
   await app.register(apiRoutes, {
     prefix: '/api/v1',

@@ -1,36 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createTestTerminal } from '../platform/testing/test-terminal';
 import { Slot } from './data.service';
-import {
-  forcedTagGroups,
-  missingForcedGroups,
-  missingGroupsMessage,
-  tagEntry,
-  tagString,
-} from './ticket-tags';
+import { forcedTagGroups, missingForcedGroups, missingGroupsMessage } from './ticket-tags';
 
 const group = (Name: string, ForceValue: unknown = false) => ({ Name, ForceValue, TicketTags: [] });
-
-describe('tag entries and the tag string', () => {
-  it('writes a value with a colon or a carriage return as it is', () => {
-    expect(tagEntry('Table', '12')).toBe('Table:12\r');
-    expect(tagEntry('Time', '12:30')).toBe('Time:12:30\r');
-    expect(tagEntry('Note', 'a\rb')).toBe('Note:a\rb\r');
-  });
-
-  const sparse: string[] = [];
-  sparse[0] = 'Table:12\r';
-  sparse[2] = 'Time:12:30\r';
-
-  it.each([
-    ['entries at positions 0 and 2 only', sparse, 'Table:12\rTime:12:30\r'],
-    ['an emptied position between two entries', ['A:x\r', '', 'C:y\r'], 'A:x\rC:y\r'],
-    ['a single entry', ['Guests:4\r'], 'Guests:4\r'],
-    ['no entries', [], ''],
-  ])('%s', (_case, tagArray, expected) => {
-    expect(tagString(tagArray)).toBe(expected);
-  });
-});
 
 describe('forced tag groups', () => {
   it('keeps each forced group with its position among all groups', () => {

@@ -1,28 +1,15 @@
-// Ticket tags as the ticket's `Tag` text carries them: one entry per tag group, "Name:value\r".
-// The session's tag list is indexed by the group's position in the department's tag groups and
-// may have holes; a hole (or an empty text) is a group without a tag.
+// Ticket tags on the terminal: the session's tag list is indexed by the group's position in the
+// department's tag groups and may have holes; a hole (or an empty text) is a group without a tag.
 
+import { hasTagEntry } from '../../ticket-model/ticket-tags';
 import type { TicketTagGroup } from './records/master-data';
 import { asList, asText, isRecord, isTrue } from './server-values';
 import type { TagForceEntry } from './storage.service';
 
-export const TAG_ENTRY_END = '\r';
+// The format itself is shared with the server; the terminal's screens take it from here.
+export { TAG_ENTRY_END, hasTagEntry, tagEntry, tagString } from '../../ticket-model/ticket-tags';
 /** Joins the names of missing forced groups in every language. */
 export const MISSING_GROUPS_JOINER = ' ve ';
-
-/** Values go in as they are: a colon or a carriage return inside one is not escaped. */
-export function tagEntry(groupName: string, value: string): string {
-  return groupName + ':' + value + TAG_ENTRY_END;
-}
-
-export function hasTagEntry(entry: string | undefined): entry is string {
-  return typeof entry === 'string' && entry !== '';
-}
-
-/** The entries in group order, each with its own closing carriage return, nothing between them. */
-export function tagString(tagArray: readonly (string | undefined)[]): string {
-  return tagArray.filter(hasTagEntry).join('');
-}
 
 /** The groups that must be answered, with their positions among all the department's groups. */
 export function forcedTagGroups(groups: unknown): TagForceEntry[] {

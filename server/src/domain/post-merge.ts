@@ -95,6 +95,8 @@ function mergeLines(stored: Ticket, post: Post, overridden: string[]): TicketIte
     );
     if (mark.overrode) overridden.push(`line ${line.Id}: mark`);
     if (price.overrode) overridden.push(`line ${line.Id}: Price`);
+    // The stored record itself when nothing changed: the store writes only lines that did.
+    if (sameMark(mark.value, markOf(line)) && price.value === line.Price) return line;
     return { ...line, ...mark.value, Price: price.value };
   });
 }

@@ -3,8 +3,8 @@
 
 import type { Ticket } from '../http/schemas/ticket';
 import type { User } from '../http/schemas/users';
-import type { UserRepository } from '../store/repositories';
 import { GRANTED, type TerminalPermission } from './permissions';
+import type { RequestUsers } from './request-users';
 
 /** The payment type of a payment on a customer account. */
 const ACCOUNT_PAYMENT = 3;
@@ -122,27 +122,31 @@ export function refusalFor(
   return undefined;
 }
 
-/**
- * Checks writes against the roles of the users they name. The protocol carries no credentials,
- * so this keeps an honest terminal's user within their role, not an impostor out.
- */
-export class PostingPermissions {
-  constructor(private readonly users: Pick<UserRepository, 'find'>) {}
+// The protocol carries no credentials, so these keep an honest terminal's user within their role,
+// not an impostor out.
 
-  /** The refusal of a write, checked for every user it names and the one the request names. */
-  refusal(before: Ticket | undefined, after: Ticket, requestUserId = 0): string | undefined {
-    const needs = neededBy(before, after);
-    if (requestUserId !== 0) needs.users.add(requestUserId);
-    for (const userId of needs.users) {
-      const refused = refusalFor(this.users.find(userId), after.DepartmentId, needs.permissions);
-      if (refused) return refused;
-    }
-    return undefined;
+/** The refusal of a write, checked for every user it names and the one the request names. */
+export function writeRefusal(
+  before: Ticket | undefined,
+  after: Ticket,
+  users: RequestUsers,
+  requestUserId = 0,
+): string | undefined {
+  const needs = neededBy(before, after);
+  if (requestUserId !== 0) needs.users.add(requestUserId);
+  for (const userId of needs.users) {
+    const refused = refusalFor(users.find(userId), after.DepartmentId, needs.permissions);
+    if (refused) return refused;
   }
+  return undefined;
+}
 
-  /** The refusal of one permission to the request's user; a request naming no one is not checked. */
-  refusalOf(permission: CheckedPermission, userId: number): string | undefined {
-    if (userId === 0 || isPermitted(this.users.find(userId), permission)) return undefined;
-    return PERMISSION_REFUSAL[permission];
-  }
+/** The refusal of one permission to the request's user; a request naming no one is not checked. */
+export function permissionRefusal(
+  permission: CheckedPermission,
+  users: RequestUsers,
+  userId: number,
+): string | undefined {
+  if (userId === 0 || isPermitted(users.find(userId), permission)) return undefined;
+  return PERMISSION_REFUSAL[permission];
 }

@@ -2,12 +2,12 @@ import { ticketTotals } from '../../../ticket-model/ticket-totals';
 import type { Ticket, TicketItem } from '../http/schemas/ticket';
 import type { PrintJobSettings, Repositories } from '../store/repositories';
 import type { answeredTicket } from './answered-ticket';
-import { localIsoDateTime } from './date-time';
 import { billPrintLines } from './printing/bill';
 import { withPrintMark } from './printing/print-marks';
 import type { ServerPrinter } from './printing/server-printer';
 import { REFUSAL } from './refusals';
-import { isSettled, type TicketPosting } from './ticket-posting';
+import { RequestUsers } from './request-users';
+import type { Refused, TicketPosting } from './ticket-posting';
 
 /** Where a job prints: on the server's printer, on the terminal's own (lines sent back), or the chosen lines to the kitchen by hand. */
 export type PrintJobKind = 'server' | 'local' | 'manual';
@@ -50,24 +50,24 @@ export class PrintJobs {
 
   run(kind: PrintJobKind, request: PrintJobRequest): PrintJobAnswer {
     return this.repositories.transaction(() => {
-      const stored = this.posting.store(request.ticket, request.sent, request.userId);
-      if (stored.kind === 'refused') return this.refusedTicket(request.ticket.Id, stored.message);
-      const ticket = stored.ticket;
+      const users = new RequestUsers(this.repositories.users);
+      const { ticket, sent, userId } = request;
+      const prepared = this.posting.prepare(ticket, users, sent, userId);
+      if ('kind' in prepared) return this.refusedTicket(prepared);
       const job = this.repositories.salesSetup.printJobSettings(request.printJobId);
-      if (!job) return this.refused(ticket, REFUSAL.unknownPrintJob);
+      if (!job) return this.refused(this.posting.save(prepared), REFUSAL.unknownPrintJob);
       if (kind === 'manual' && request.chosenLines.length === 0) {
-        return this.refused(ticket, REFUSAL.noLinesChosen);
+        return this.refused(this.posting.save(prepared), REFUSAL.noLinesChosen);
       }
-      const printLines = this.print(kind, job, ticket, request);
+      const merged = prepared.ticket;
+      const marked = {
+        ...merged,
+        PrintJobData: withPrintMark(merged.PrintJobData, job.id),
+        Locked: merged.Locked || job.locksTicket,
+      };
       // A bill for a ticket with nothing left to pay is its final receipt.
-      const closes = kind !== 'manual' && !ticket.IsPaid && isSettled(ticket);
-      const saved = this.repositories.tickets.update({
-        ...ticket,
-        PrintJobData: withPrintMark(ticket.PrintJobData, job.id),
-        Locked: ticket.Locked || job.locksTicket,
-        IsPaid: ticket.IsPaid || closes,
-      });
-      if (closes) this.repositories.tickets.close(saved.Id, localIsoDateTime(this.now()));
+      const saved = this.posting.save({ ...prepared, ticket: marked }, kind !== 'manual');
+      const printLines = this.print(kind, job, saved, request, users);
       return {
         Result: true,
         Message: SUCCESS[kind],
@@ -83,14 +83,15 @@ export class PrintJobs {
     job: PrintJobSettings,
     ticket: Ticket,
     request: PrintJobRequest,
+    users: RequestUsers,
   ): string[] {
     if (kind === 'manual') {
-      this.printer.printKitchenOrder(job, ticket, request.chosenLines);
+      this.printer.printKitchenOrder(job, ticket, request.chosenLines, users);
       return [];
     }
     const lines = billPrintLines(ticket, {
       totals: ticketTotals(ticket),
-      waiterName: this.repositories.users.nameOf(request.userId),
+      waiterName: users.find(request.userId)?.Name,
       at: this.now(),
     });
     if (kind === 'server') this.printer.print(job, ticket, lines);
@@ -108,13 +109,12 @@ export class PrintJobs {
   }
 
   // With no ticket to go on with, the terminal is told the ticket is closed, so it leaves it.
-  private refusedTicket(ticketId: number, message: string): PrintJobAnswer {
-    const known = ticketId ? this.repositories.tickets.find(ticketId) : undefined;
+  private refusedTicket({ message, stored }: Refused): PrintJobAnswer {
     return {
       Result: false,
       Message: message,
       IsTicketClose: true,
-      Ticket: known ? this.posting.answered(known) : null,
+      Ticket: stored ? this.posting.answered(stored) : null,
       PrintLines: [],
     };
   }

@@ -2,9 +2,11 @@ import type { Table } from '../http/schemas/floor';
 import type { Ticket } from '../http/schemas/ticket';
 import type { Repositories } from '../store/repositories';
 import { localIsoDateTime } from './date-time';
+import { permissionRefusal } from './posting-permissions';
 import { REFUSAL } from './refusals';
+import { RequestUsers } from './request-users';
 import { absorbTicket } from './ticket-merge';
-import type { TicketPosting } from './ticket-posting';
+import type { Prepared, TicketPosting } from './ticket-posting';
 
 export interface TableChangeRequest {
   ticket: Ticket;
@@ -37,28 +39,42 @@ export class TableChange {
 
   run(request: TableChangeRequest): TableChangeAnswer {
     return this.repositories.transaction(() => {
-      const { floor, tickets } = this.repositories;
-      const target = floor.table(request.targetTableId);
+      const users = new RequestUsers(this.repositories.users);
+      const target = this.repositories.floor.table(request.targetTableId);
       // Checked against the table as it is now: it may have got a ticket since the terminal looked.
       const mergeRefused = target?.TicketId
-        ? this.posting.permissions.refusalOf('MergeTickets', request.userId)
+        ? permissionRefusal('MergeTickets', users, request.userId)
         : undefined;
-      if (request.ticket.Id === 0) return this.placeNew(request, target, mergeRefused);
-      const stored = this.posting.store(request.ticket, request.sent, request.userId);
-      if (stored.kind === 'refused') return refused(stored.message);
-      if (!target) return refused(REFUSAL.unknownTable);
-      const source = stored.ticket;
-      if (source.IsPaid) return refused(REFUSAL.closedTicket);
-      if (tickets.state(source.Id)?.tableId === target.Id) return refused(REFUSAL.sameTable);
-      if (target.IsTicketLocked) return refused(REFUSAL.lockedTable);
-      if (mergeRefused) return refused(mergeRefused);
-      return target.TicketId ? this.merge(source, target) : this.move(source, target);
+      if (request.ticket.Id === 0) return this.placeNew(request, users, target, mergeRefused);
+      const { ticket, sent, userId } = request;
+      const prepared = this.posting.prepare(ticket, users, sent, userId);
+      if ('kind' in prepared) return refused(prepared.message);
+      const refusal = this.refusal(prepared, target, mergeRefused);
+      if (!target || refusal) {
+        this.posting.save(prepared);
+        return refused(refusal ?? REFUSAL.unknownTable);
+      }
+      return target.TicketId ? this.merge(prepared, target) : this.move(prepared, target);
     });
+  }
+
+  // The ticket is stored whatever the answer: the terminal leaves it after any.
+  private refusal(
+    prepared: Prepared,
+    target: Table | undefined,
+    mergeRefused: string | undefined,
+  ): string | undefined {
+    if (!target) return REFUSAL.unknownTable;
+    if (this.posting.closes(prepared.ticket)) return REFUSAL.closedTicket;
+    if (prepared.tableId === target.Id) return REFUSAL.sameTable;
+    if (target.IsTicketLocked) return REFUSAL.lockedTable;
+    return mergeRefused;
   }
 
   /** A ticket not stored yet goes straight to the target, as if it had been posted for it. */
   private placeNew(
     { ticket, sent, userId }: TableChangeRequest,
+    users: RequestUsers,
     target: Table | undefined,
     mergeRefused: string | undefined,
   ): TableChangeAnswer {
@@ -66,33 +82,42 @@ export class TableChange {
     if (target.IsTicketLocked) return refused(REFUSAL.lockedTable);
     if (mergeRefused) return refused(mergeRefused);
     const departmentId = this.repositories.floor.departmentOfTable(target.Id) ?? 0;
-    const stored = this.posting.store(
+    const prepared = this.posting.prepare(
       { ...ticket, LocationName: target.Name, DepartmentId: departmentId },
+      users,
       sent,
       userId,
     );
-    if (stored.kind === 'refused') return refused(stored.message);
+    if ('kind' in prepared) return refused(prepared.message);
+    this.posting.save(prepared);
     return { Result: true, Message: target.TicketId ? merged(target) : moved(target) };
   }
 
-  private move(ticket: Ticket, target: Table): TableChangeAnswer {
+  private move(prepared: Prepared, target: Table): TableChangeAnswer {
     const { floor, tickets } = this.repositories;
-    tickets.moveToTable(ticket.Id, target.Id, localIsoDateTime(this.now()));
-    tickets.update({
-      ...ticket,
-      LocationName: target.Name,
-      DepartmentId: floor.departmentOfTable(target.Id) ?? ticket.DepartmentId,
+    const { ticket } = prepared;
+    const saved = this.posting.save({
+      ...prepared,
+      ticket: {
+        ...ticket,
+        LocationName: target.Name,
+        DepartmentId: floor.departmentOfTable(target.Id) ?? ticket.DepartmentId,
+      },
     });
+    tickets.moveToTable(saved.Id, target.Id, localIsoDateTime(this.now()));
     return { Result: true, Message: moved(target) };
   }
 
-  private merge(source: Ticket, target: Table): TableChangeAnswer {
+  private merge(prepared: Prepared, target: Table): TableChangeAnswer {
     const { tickets } = this.repositories;
+    const source = this.posting.save(prepared);
     const onTarget = tickets.find(target.TicketId);
     if (!onTarget) return refused(REFUSAL.unknownTicket);
     // The target takes the lines first, so that emptying the source removes none of them.
-    this.posting.save(absorbTicket(onTarget, source, false));
-    tickets.update({ ...source, TicketItems: [], Payments: [], Discounts: [] });
+    const { users } = prepared;
+    this.posting.save({ ...absorbTicket(onTarget, source, false), users, before: onTarget });
+    const emptied = { ...source, TicketItems: [], Payments: [], Discounts: [] };
+    this.posting.save({ ticket: emptied, newLines: [], users, before: source });
     tickets.close(source.Id, localIsoDateTime(this.now()), onTarget.Id);
     return { Result: true, Message: merged(target) };
   }

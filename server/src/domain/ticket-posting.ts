@@ -3,23 +3,36 @@ import type { Ticket, TicketItem } from '../http/schemas/ticket';
 import type { Repositories } from '../store/repositories';
 import { answeredTicket } from './answered-ticket';
 import { localIsoDateTime } from './date-time';
-import { PostingPermissions } from './posting-permissions';
+import { writeRefusal } from './posting-permissions';
 import { LoadedVersions } from './loaded-versions';
 import { fieldsOf, mergePosted } from './post-merge';
 import type { ServerPrinter } from './printing/server-printer';
 import { REFUSAL } from './refusals';
+import { RequestUsers } from './request-users';
 import { joinNewTicket, newTicket, type Merged } from './ticket-merge';
 
-export type Stored = { kind: 'stored'; ticket: Ticket } | { kind: 'refused'; message: string };
+export type Stored = { kind: 'stored'; ticket: Ticket } | Refused;
+
+/** A refused write; `stored` is the ticket as it is, when there is one. */
+export interface Refused {
+  kind: 'refused';
+  message: string;
+  stored?: Ticket;
+}
+
+/**
+ * A write merged against what is stored, not written yet: `before` is the ticket as stored, read
+ * in this transaction, on the table `tableId`; a ticket without `before` is new, for `tableId`.
+ */
+export type Prepared = Merged & { users: RequestUsers } & (
+    { before: Ticket; tableId?: number } | { before?: undefined; tableId: number }
+  );
 
 /** Amounts are shown to the cent: less than half of one left open counts as nothing left. */
 const SETTLED_BELOW = 0.005;
 
 export const isSettled = (ticket: Ticket): boolean =>
   ticket.TicketItems.length > 0 && ticketTotals(ticket).balance < SETTLED_BELOW;
-
-/** A ticket closes by itself once payments cover it. */
-const isPaidUp = (ticket: Ticket): boolean => ticket.Payments.length > 0 && isSettled(ticket);
 
 /** Where the server tells of values two terminals set differently. */
 export interface PostingLog {
@@ -34,7 +47,6 @@ const nextVersion = (previous: number, now: Date) => Math.max(now.getTime(), pre
  * stored. Call it inside a transaction of the repositories, which every caller's write is.
  */
 export class TicketPosting {
-  readonly permissions: PostingPermissions;
   private readonly loadedVersions = new LoadedVersions();
 
   constructor(
@@ -42,9 +54,7 @@ export class TicketPosting {
     private readonly printer: ServerPrinter,
     private readonly now: () => Date,
     private readonly log: PostingLog = { warn: () => undefined },
-  ) {
-    this.permissions = new PostingPermissions(repositories.users);
-  }
+  ) {}
 
   /** A ticket as it is answered to a terminal, remembered as the copy the terminal will post. */
   answered(ticket: Ticket): ReturnType<typeof answeredTicket> {
@@ -55,31 +65,43 @@ export class TicketPosting {
 
   /** Stores a posted ticket as one transaction. */
   post(posted: Ticket, sent = fieldsOf(posted)): Stored {
-    return this.repositories.transaction(() => this.store(posted, sent));
+    return this.repositories.transaction(() => {
+      const prepared = this.prepare(posted, new RequestUsers(this.repositories.users), sent);
+      return 'kind' in prepared ? prepared : { kind: 'stored', ticket: this.save(prepared) };
+    });
   }
 
   /**
-   * Stores a posted ticket within the caller's transaction. `sent` names the fields the post
-   * carried; those it left out (filled with defaults when read) keep their stored values.
-   * `userId` is the request's user, whose permissions cover what the post changes.
+   * A posted ticket merged against what is stored, within the caller's transaction, for `save`.
+   * `sent` names the fields the post carried; those it left out (filled with defaults when read)
+   * keep their stored values. `userId` is the request's user, whose permissions cover what the
+   * post changes.
    */
-  store(posted: Ticket, sent = fieldsOf(posted), userId = 0): Stored {
-    if (posted.Id === 0) return this.storeNew(posted, userId);
-    const { tickets } = this.repositories;
-    const state = tickets.state(posted.Id);
-    const stored = tickets.find(posted.Id);
-    if (!state || !stored) return { kind: 'refused', message: REFUSAL.unknownTicket };
-    if (state.mergedInto !== undefined) return { kind: 'refused', message: REFUSAL.mergedTicket };
-    if (state.closedAt !== undefined) return { kind: 'refused', message: REFUSAL.closedTicket };
+  prepare(
+    posted: Ticket,
+    users: RequestUsers,
+    sent = fieldsOf(posted),
+    userId = 0,
+  ): Prepared | Refused {
+    if (posted.Id === 0) return this.prepareNew(posted, users, userId);
+    const read = this.repositories.tickets.read(posted.Id);
+    if (!read) return { kind: 'refused', message: REFUSAL.unknownTicket };
+    const { ticket: stored, state } = read;
+    if (state.mergedInto !== undefined) {
+      return { kind: 'refused', message: REFUSAL.mergedTicket, stored };
+    }
+    if (state.closedAt !== undefined) {
+      return { kind: 'refused', message: REFUSAL.closedTicket, stored };
+    }
     const loaded = this.loadedVersions.find(posted.Id, posted.LastChangedTime);
     const merged = mergePosted(stored, { ticket: posted, sent, loaded }, state.lastDiscountId);
-    const refused = this.permissions.refusal(stored, merged.ticket, userId);
-    if (refused) return { kind: 'refused', message: refused };
-    return { kind: 'stored', ticket: this.save(merged) };
+    const refused = writeRefusal(stored, merged.ticket, users, userId);
+    if (refused) return { kind: 'refused', message: refused, stored };
+    return { ...merged, users, before: stored, tableId: state.tableId };
   }
 
   /** A ticket stored for the first time; for a table that has one meanwhile, added to that. */
-  private storeNew(posted: Ticket, userId: number): Stored {
+  private prepareNew(posted: Ticket, users: RequestUsers, userId: number): Prepared | Refused {
     const { floor, tickets } = this.repositories;
     const table = floor.tableInDepartment(posted.DepartmentId, posted.LocationName);
     if (!table) return { kind: 'refused', message: REFUSAL.unknownTable };
@@ -88,40 +110,45 @@ export class TicketPosting {
       table.Name,
       posted.DepartmentId,
     );
-    const refused = this.permissions.refusal(undefined, fresh.ticket, userId);
+    const refused = writeRefusal(undefined, fresh.ticket, users, userId);
     if (refused) return { kind: 'refused', message: refused };
     const onTable = table.TicketId ? tickets.find(table.TicketId) : undefined;
-    if (onTable) return { kind: 'stored', ticket: this.save(joinNewTicket(onTable, fresh.ticket)) };
-    const created = tickets.create(fresh.ticket, table.Id);
-    return {
-      kind: 'stored',
-      ticket: this.save({ ticket: created, newLines: created.TicketItems }),
-    };
+    const joined = onTable && { ...joinNewTicket(onTable, fresh.ticket), before: onTable };
+    return { ...(joined ?? fresh), users, tableId: table.Id };
+  }
+
+  /** Whether saving the ticket closes it: payments cover it, or it is a final receipt with nothing left to pay. */
+  closes(ticket: Ticket, finalReceipt = false): boolean {
+    return !ticket.IsPaid && isSettled(ticket) && (finalReceipt || ticket.Payments.length > 0);
   }
 
   /**
-   * Writes a merged ticket as its next version, closes it when paid up, and sends its new lines
-   * to the kitchen.
+   * Writes a prepared ticket as its next version, closes it when payments cover it (or, for a
+   * `finalReceipt`, when nothing is left to pay), and sends its new lines to the kitchen.
    */
-  save({ ticket, newLines, overridden = [], slipNote }: Merged): Ticket {
+  save(prepared: Prepared, finalReceipt = false): Ticket {
+    const { ticket, newLines, overridden = [], slipNote, users } = prepared;
     const { tickets, salesSetup } = this.repositories;
-    const paidUp = isPaidUp(ticket);
-    const saved = tickets.update({
+    const closes = this.closes(ticket, finalReceipt);
+    const next = {
       ...ticket,
       LastChangedTime: nextVersion(ticket.LastChangedTime, this.now()),
-      IsPaid: ticket.IsPaid || paidUp,
-    });
+      IsPaid: ticket.IsPaid || closes,
+    };
+    const saved = prepared.before
+      ? tickets.update(next, prepared.before)
+      : tickets.create(next, prepared.tableId);
     if (overridden.length > 0) {
       this.log.warn(
         { ticketId: saved.Id, overridden },
         'two terminals set these values of the ticket differently; one of them was kept',
       );
     }
-    if (paidUp) tickets.close(saved.Id, localIsoDateTime(this.now()));
+    if (closes) tickets.close(saved.Id, localIsoDateTime(this.now()));
     const kitchen = salesSetup.newOrderPrintJob();
     if (kitchen && newLines.length > 0) {
       const slip = slipNote === undefined ? saved : { ...saved, Note: slipNote };
-      this.printer.printKitchenOrder(kitchen, slip, this.storedLines(saved, newLines));
+      this.printer.printKitchenOrder(kitchen, slip, this.storedLines(saved, newLines), users);
     }
     return saved;
   }

@@ -1,17 +1,16 @@
 // A ticket's tags ("group:value\r" entries) taken group by group, so that two terminals tagging
 // different groups of one ticket both keep theirs.
 
+import { tagGroupOf, tagPieces, tagString, TAG_ENTRY_END } from '../../../ticket-model/ticket-tags';
 import { threeWay } from './three-way';
 
 type Tag = string | null;
 
-const END = '\r';
-
-/** The whole entry of each group, by the group's name (the text before the first colon). */
+/** The whole entry of each group, by the group's name. */
 function entries(tag: Tag): Map<string, string> {
   const found = new Map<string, string>();
-  for (const entry of (tag ?? '').split(END)) {
-    if (entry !== '') found.set(entry.split(':', 1)[0] ?? entry, entry);
+  for (const piece of tagPieces(tag ?? '')) {
+    if (piece !== '') found.set(tagGroupOf(piece), piece + TAG_ENTRY_END);
   }
   return found;
 }
@@ -55,8 +54,8 @@ export function mergeTags(
       sent.get(group),
     );
     if (overrode) overridden.push(group);
-    if (value !== undefined) merged.push(value + END);
+    if (value !== undefined) merged.push(value);
   }
   if (merged.length === 0) return { value: sent.size === 0 ? posted : null, overridden };
-  return { value: merged.join(''), overridden };
+  return { value: tagString(merged), overridden };
 }

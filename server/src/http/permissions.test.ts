@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { PERMISSION_REFUSAL as REFUSED } from '../domain/posting-permissions';
 import { PRINT_JOB } from '../seed/demo-sales-setup';
-import { apiClient, cash, newLine, newTicketFor, type Loaded } from '../testing/api-client';
+import {
+  apiClient,
+  cash,
+  changeTableRequest,
+  newLine,
+  newTicketFor,
+  type Loaded,
+} from '../testing/api-client';
 import { restaurantsUnderTest } from '../testing/restaurant-under-test';
 import type { Ticket, TicketItem } from './schemas/ticket';
 
@@ -141,12 +148,10 @@ describe('a print job or table change naming a user', () => {
     const { Ticket: source } = await api.ticketOn('Teras 1');
     const target = await api.table('Şömine 2');
     const change = (user: number) =>
-      api.post<{ Result: boolean; Message: string }>('table/changetable', {
-        LocationInfo: { LocationName: target.Name, Caption: target.Name, LocationId: target.Id },
-        Ticket: source,
-        UserId: user,
-        DepartmentId: 3,
-      });
+      api.post<{ Result: boolean; Message: string }>(
+        'table/changetable',
+        changeTableRequest(source, target, user),
+      );
     const refused = (await change(RESTRICTED)).body;
     expect(refused).toEqual({ Result: false, Message: REFUSED.MergeTickets });
     expect((await api.table('Teras 1')).TicketId).toBe(source.Id);

@@ -1,6 +1,7 @@
 import { KindGuard, type Static, type TObject, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import { Value } from '@sinclair/typebox/value';
+import { isReadableNumber, numberOfText } from './number-texts';
 
 const admitsNull = (schema: TSchema): boolean =>
   KindGuard.IsNull(schema) ||
@@ -11,23 +12,14 @@ const admitsNull = (schema: TSchema): boolean =>
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-// Numbers sent as text are read only when the whole text is the number: a conversion that
-// truncates ("6.9"), stops early ("3e999"), reads other bases ("0x1F") or trims (" 1 ") would
-// take a garbled id for another ticket's.
-const WHOLE_TEXT = /^-?\d+$/;
-const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
-
 const GARBLED = Symbol('garbled');
 
 function readNumber(schema: TSchema, value: unknown): unknown {
   const whole = KindGuard.IsInteger(schema);
   if (typeof value === 'boolean') return GARBLED;
-  if (typeof value === 'string') {
-    if (!(whole ? WHOLE_TEXT : NUMBER_TEXT).test(value)) return GARBLED;
-    value = Number(value);
-  }
+  if (typeof value === 'string') return numberOfText(value, whole) ?? GARBLED;
   if (typeof value !== 'number') return value;
-  return (whole ? Number.isSafeInteger(value) : Number.isFinite(value)) ? value : GARBLED;
+  return isReadableNumber(value, whole) ? value : GARBLED;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Discount, TicketItem } from '../http/schemas/ticket';
-import { apiClient, newLine, newTicketFor, type Loaded } from '../testing/api-client';
+import { PRINT_JOB } from '../seed/demo-sales-setup';
+import { apiClient, cash, newLine, newTicketFor, type Loaded } from '../testing/api-client';
 import { printSpool, restaurantsUnderTest } from '../testing/restaurant-under-test';
 import { temporaryRestaurants } from '../testing/temporary-restaurant';
 
@@ -211,6 +212,132 @@ describe('a post from a copy loaded before another terminal changed the ticket',
     await api.postTicket(posted);
 
     expect((await api.ticket(id)).Ticket.Discounts).toMatchObject([{ Amount: 25 }]);
+  });
+});
+
+describe('a post from a copy loaded before a print job or a table change', () => {
+  interface WriteCase {
+    name: string;
+    /** The other terminal's write, made from its copy of the ticket on Masa 1. */
+    write: (api: Api, copy: Copy) => Promise<unknown>;
+    /** What of the stored ticket shows that write. */
+    kept: (ticket: Copy) => unknown;
+    expected: unknown;
+  }
+
+  const voided = (copy: Copy) => withLines(copy, { Ayran: { Voided: true, ReasonId: 2 } });
+  const printed = (action: string, printJobId: number) => (api: Api, copy: Copy) =>
+    api.printJob(action, {
+      Ticket: { ...voided(copy), Payments: [cash(100)] },
+      PrintJobId: printJobId,
+      UserId: 2,
+      TicketItems: [line(copy, 'Ayran')],
+    });
+  const printKept = (ticket: Copy) => [
+    ticket.PrintJobData,
+    ticket.Locked,
+    line(ticket, 'Ayran').Voided,
+    ticket.Payments.map((payment) => payment.Amount),
+  ];
+
+  const writeCases: WriteCase[] = [
+    {
+      name: 'the bill printed',
+      write: printed('ExecutePrintJob', PRINT_JOB.bill),
+      kept: printKept,
+      expected: ['1:1', true, true, [100]],
+    },
+    {
+      name: 'the Bluetooth bill printed',
+      write: printed('ExecuteLocalPrintJob', PRINT_JOB.bluetoothBill),
+      kept: printKept,
+      expected: ['2:1', false, true, [100]],
+    },
+    {
+      name: 'a manual send',
+      write: printed('ExecuteManualPrintJob', PRINT_JOB.manualSend),
+      kept: printKept,
+      expected: ['3:1', false, true, [100]],
+    },
+    {
+      name: 'a move to another table',
+      write: async (api, copy) => api.changeTable(voided(copy), await api.table('Masa 2')),
+      kept: (ticket) => [ticket.LocationName, line(ticket, 'Ayran').Voided],
+      expected: ['Masa 2', true],
+    },
+    {
+      name: 'another table’s ticket merged into it',
+      write: async (api) => {
+        const { TicketId } = await api.postTicket(
+          newTicketFor('Masa 2', 1, {
+            TicketItems: [newLine({ MenuItemName: 'Künefe', Price: 150 })],
+            Payments: [cash(100)],
+            Discounts: [amountDiscount(20)],
+          }),
+        );
+        const { Ticket: source } = await api.ticket(TicketId ?? 0);
+        return api.changeTable(source, await api.table('Masa 1'));
+      },
+      kept: (ticket) => [
+        line(ticket, 'Künefe').Price,
+        ticket.Payments.map((payment) => payment.Amount),
+        discountNotes(ticket),
+      ],
+      expected: [150, [100], [[null, 20]]],
+    },
+  ];
+
+  it.each(writeCases)('keeps $name', async ({ write, kept, expected }) => {
+    const { api } = await start();
+    const id = await orderedTicket(api);
+    const { Ticket: stale } = await api.ticket(id);
+
+    await write(api, (await api.ticket(id)).Ticket);
+    // Another terminal loads the ticket as the write left it before the stale copy comes back.
+    expect(kept((await api.ticket(id)).Ticket)).toEqual(expected);
+    expect(await api.postTicket(withNewLine(stale, 'Kola', 80))).toEqual({
+      ErrorMessage: null,
+      TicketId: id,
+    });
+
+    const { Ticket } = await api.ticket(id);
+    expect(kept(Ticket)).toEqual(expected);
+    expect(Ticket.TicketItems.at(-1)?.MenuItemName).toBe('Kola');
+  });
+
+  it('refuses it once a bill closed the ticket', async () => {
+    const { api } = await start();
+    const id = await orderedTicket(api);
+    const { Ticket: stale } = await api.ticket(id);
+    const answer = await api.printJob('ExecutePrintJob', {
+      Ticket: { ...stale, Payments: [cash(900)] },
+      PrintJobId: PRINT_JOB.bill,
+      UserId: 2,
+    });
+    expect(answer.IsTicketClose).toBe(true);
+
+    expect(await api.postTicket(withNewLine(stale, 'Kola', 80))).toEqual({
+      ErrorMessage: 'Adisyon kapanmış.',
+    });
+  });
+
+  it('merges a post of the copy a print job answered against that copy', async () => {
+    const { api } = await start();
+    const id = await orderedTicket(api);
+    const { Ticket: printedCopy } = await api.printJob('ExecuteLocalPrintJob', {
+      Ticket: (await api.ticket(id)).Ticket,
+      PrintJobId: PRINT_JOB.bluetoothBill,
+      UserId: 2,
+    });
+    if (!printedCopy) throw new Error('the print job answered no ticket');
+    const { Ticket: other } = await api.ticket(id);
+    await api.postTicket(withLines(other, { 'Karışık Pide': { Voided: true, ReasonId: 2 } }));
+
+    await api.postTicket(withNewLine(printedCopy, 'Kola', 80));
+
+    const { Ticket } = await api.ticket(id);
+    expect(line(Ticket, 'Karışık Pide').Voided).toBe(true);
+    expect(Ticket.PrintJobData).toBe('2:1');
   });
 });
 

@@ -12,29 +12,6 @@ async function start() {
   return apiClient(app);
 }
 
-type Api = Awaited<ReturnType<typeof start>>;
-
-/** The change-table request as the table selection modal sends it. */
-const changeTable = (ticket: unknown, target: Table) => ({
-  LocationInfo: {
-    LocationName: target.Name,
-    TicketId: target.TicketId,
-    Caption: target.Name,
-    LocationId: target.Id,
-  },
-  Ticket: ticket,
-  UserId: 2,
-  DepartmentId: 1,
-});
-
-const postChange = async (api: Api, ticket: unknown, target: Table) =>
-  (
-    await api.post<{ Result: boolean; Message: string }>(
-      'table/changetable',
-      changeTable(ticket, target),
-    )
-  ).body;
-
 const withNewLine = (ticket: Ticket, name: string) => ({
   ...ticket,
   TicketItems: [...ticket.TicketItems, newLine({ MenuItemName: name })],
@@ -80,7 +57,7 @@ describe('moving a ticket to a free table', () => {
     const api = await start();
     const { Ticket: loaded } = await api.ticketOn('Masa 3');
 
-    const answer = await postChange(api, withNewLine(loaded, 'Su'), await api.table('Teras 2'));
+    const answer = await api.changeTable(withNewLine(loaded, 'Su'), await api.table('Teras 2'));
 
     expect(answer).toEqual({ Result: true, Message: 'Adisyon Teras 2 masasına taşındı.' });
     expect((await api.table('Masa 3')).TicketId).toBe(0);
@@ -92,7 +69,7 @@ describe('moving a ticket to a free table', () => {
 
   it('puts a ticket that is not stored yet straight on the table', async () => {
     const api = await start();
-    const answer = await postChange(api, newTicketFor('Masa 1', 1), await api.table('Masa 2'));
+    const answer = await api.changeTable(newTicketFor('Masa 1', 1), await api.table('Masa 2'));
     expect(answer.Result).toBe(true);
     expect((await api.table('Masa 1')).TicketId).toBe(0);
     const { Ticket } = await api.ticketOn('Masa 2');
@@ -106,7 +83,7 @@ describe('merging a ticket into an occupied table', () => {
     const { Ticket: source } = await api.ticketOn('Teras 1');
     const { Ticket: target } = await api.ticketOn('Şömine 2');
 
-    const answer = await postChange(api, withNewLine(source, 'Su'), await api.table('Şömine 2'));
+    const answer = await api.changeTable(withNewLine(source, 'Su'), await api.table('Şömine 2'));
 
     expect(answer).toEqual({
       Result: true,
@@ -141,7 +118,7 @@ describe('a refused table change', () => {
     async (_case, name, message) => {
       const api = await start();
       const { Ticket: loaded } = await api.ticketOn('Masa 3');
-      expect(await postChange(api, withNewLine(loaded, 'Su'), await api.table(name))).toEqual({
+      expect(await api.changeTable(withNewLine(loaded, 'Su'), await api.table(name))).toEqual({
         Result: false,
         Message: message,
       });
@@ -154,7 +131,7 @@ describe('a refused table change', () => {
     const api = await start();
     const { Ticket: loaded } = await api.ticketOn('Masa 3');
     const nowhere = { ...(await api.table('Masa 1')), Id: 999 };
-    expect(await postChange(api, loaded, nowhere)).toEqual({
+    expect(await api.changeTable(loaded, nowhere)).toEqual({
       Result: false,
       Message: 'Masa bulunamadı.',
     });

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-
-const WHOLE_TEXT = /^-?\d+$/;
+import { numberOfText } from './number-texts';
 
 const isWholeText = (value: unknown): boolean =>
-  typeof value === 'string' && WHOLE_TEXT.test(value) && Number.isSafeInteger(Number(value));
+  typeof value === 'string' && numberOfText(value, true) !== undefined;
 
 type Fields = Record<string, { type?: unknown }>;
 

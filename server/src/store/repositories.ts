@@ -27,7 +27,6 @@ export interface WorkPeriodRepository {
 export interface UserRepository {
   findByPinHash(pinHash: string): User | undefined;
   find(userId: number): User | undefined;
-  nameOf(userId: number): string | undefined;
   all(): User[];
   /** The roles with this id: one or none. */
   rolesById(roleId: number): UserRole[];
@@ -86,17 +85,19 @@ export interface TicketState {
 export interface TicketRepository {
   /**
    * Stores a ticket that has no id yet on the table with `tableId`: the ticket gets its id and the
-   * next ticket number, its lines get ids, and the table points at it.
+   * next ticket number, its lines get ids, and the table points at it. Answers it as stored.
    */
   create(ticket: Ticket, tableId: number): Ticket;
   find(id: number): Ticket | undefined;
-  state(id: number): TicketState | undefined;
+  /** The ticket with what the server keeps about it, read at once. */
+  read(id: number): { ticket: Ticket; state: TicketState } | undefined;
   /**
    * Writes a stored ticket back: its record, lock and paid state, and its lines in order (lines
-   * without an id get one; a line of another ticket moves here; lines left out are removed). Only
-   * the lines that differ from the stored ones are written, so a write costs what it changes.
+   * without an id get one; a line of another ticket moves here; lines of `before` left out are
+   * removed). `before` is the ticket as read or written within this transaction: its lines handed
+   * back unchanged at their places are not written again, so a write costs what it changes.
    */
-  update(ticket: Ticket): Ticket;
+  update(ticket: Ticket, before: Ticket): Ticket;
   /** Puts the ticket on another table, freeing the one it was on. */
   moveToTable(ticketId: number, tableId: number, at: string): void;
   /** Closes the ticket (paid, or merged into `mergedInto`): it leaves its table. */

@@ -35,6 +35,19 @@ export const newTicketFor = (
   ...fields,
 });
 
+/** The change-table request as the table selection modal sends it. */
+export const changeTableRequest = (ticket: unknown, target: Table, userId = 2) => ({
+  LocationInfo: {
+    LocationName: target.Name,
+    TicketId: target.TicketId,
+    Caption: target.Name,
+    LocationId: target.Id,
+  },
+  Ticket: ticket,
+  UserId: userId,
+  DepartmentId: 1,
+});
+
 export const cash = (amount: number) => ({
   Id: 0,
   DAmount: amount,
@@ -75,6 +88,14 @@ export function apiClient(app: FastifyInstance) {
         .body,
     printJob: async (action: string, body: unknown) =>
       (await post<PrintAnswer>(`printjob/${action}`, body)).body,
+    /** Moves the ticket to the table, or merges it into the table's ticket. */
+    changeTable: async (ticket: unknown, target: Table) =>
+      (
+        await post<{ Result: boolean; Message: string }>(
+          'table/changetable',
+          changeTableRequest(ticket, target),
+        )
+      ).body,
   };
 }
 

@@ -1,10 +1,7 @@
 import type { Ticket, TicketItem } from '../../http/schemas/ticket';
-import type {
-  PrintJobSettings,
-  PrintSpoolRepository,
-  UserRepository,
-} from '../../store/repositories';
+import type { PrintJobSettings, PrintSpoolRepository } from '../../store/repositories';
 import { localIsoDateTime } from '../date-time';
+import type { RequestUsers } from '../request-users';
 import { kitchenOrderPrintLines } from './kitchen-order';
 import { printedText } from './printed-text';
 
@@ -12,7 +9,6 @@ import { printedText } from './printed-text';
 export class ServerPrinter {
   constructor(
     private readonly spool: PrintSpoolRepository,
-    private readonly users: Pick<UserRepository, 'nameOf'>,
     private readonly now: () => Date,
   ) {}
 
@@ -27,11 +23,16 @@ export class ServerPrinter {
   }
 
   /** A kitchen slip for the lines, under the name of whoever created the first of them. */
-  printKitchenOrder(job: PrintJobSettings, ticket: Ticket, items: readonly TicketItem[]): void {
+  printKitchenOrder(
+    job: PrintJobSettings,
+    ticket: Ticket,
+    items: readonly TicketItem[],
+    users: RequestUsers,
+  ): void {
     const creator = items[0]?.CreatingUserId;
     const lines = kitchenOrderPrintLines(ticket, items, {
       title: job.name,
-      waiterName: creator === undefined ? undefined : this.users.nameOf(creator),
+      waiterName: creator === undefined ? undefined : users.find(creator)?.Name,
       at: this.now(),
     });
     this.print(job, ticket, lines);

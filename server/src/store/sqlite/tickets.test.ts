@@ -160,7 +160,7 @@ describe('writing a stored ticket back', () => {
     db.exec('DELETE FROM written');
 
     const changed = change(before);
-    const saved = tickets.update(changed);
+    const saved = tickets.update(changed, before);
 
     const after = tickets.find(created.Id)!;
     expect(linesWritten()).toEqual(expected(before, after));
@@ -183,12 +183,13 @@ describe('writing a stored ticket back', () => {
     const stored = tickets.find(created.Id)!;
     db.exec('DELETE FROM written');
 
-    tickets.update(stored);
+    tickets.update(stored, stored);
     expect(linesWritten()).toEqual([second]);
     expect(tickets.find(created.Id)).toStrictEqual(stored);
 
     db.exec('DELETE FROM written');
-    tickets.update(tickets.find(created.Id)!);
+    const again = tickets.find(created.Id)!;
+    tickets.update(again, again);
     expect(linesWritten()).toEqual([]);
   });
 });

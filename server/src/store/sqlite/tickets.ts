@@ -9,22 +9,16 @@ interface TicketRow {
   locked: number;
   is_paid: number;
   document: string;
-}
-
-interface TicketItemRow {
-  id: number;
-  document: string;
-}
-
-interface StoredItemRow extends TicketItemRow {
-  position: number;
-}
-
-interface TicketStateRow {
   table_id: number | null;
   closed_at: string | null;
   merged_into: number | null;
   last_discount_id: number;
+}
+
+interface TicketItemRow {
+  id: number;
+  position: number;
+  document: string;
 }
 
 // The lines are stored apart; the empty list keeps the record's field order.
@@ -46,14 +40,15 @@ export class SqliteTickets implements TicketRepository {
   private readonly insertItem;
   private readonly updateItem;
   private readonly deleteItem;
-  private readonly storedItems;
   private readonly placeOnTable;
   private readonly leaveTables;
   private readonly closeTicket;
   private readonly ticketRow;
   private readonly itemRows;
-  private readonly stateRow;
   private readonly openRows;
+  // Lines as read from or written to their rows, by the row's position: one handed back unchanged
+  // at its position needs no write.
+  private readonly rowPositions = new WeakMap<TicketItem, number>();
 
   constructor(private readonly db: Db) {
     this.nextTicketNumber = db
@@ -86,9 +81,8 @@ export class SqliteTickets implements TicketRepository {
     this.updateItem = db.prepare<[number, number, string, number]>(
       'UPDATE ticket_items SET ticket_id = ?, position = ?, document = ? WHERE id = ?',
     );
-    this.deleteItem = db.prepare<[number]>('DELETE FROM ticket_items WHERE id = ?');
-    this.storedItems = db.prepare<[number], StoredItemRow>(
-      'SELECT id, position, document FROM ticket_items WHERE ticket_id = ?',
+    this.deleteItem = db.prepare<[number, number]>(
+      'DELETE FROM ticket_items WHERE id = ? AND ticket_id = ?',
     );
     this.placeOnTable = db.prepare<[number, string, number]>(
       'UPDATE dining_tables SET ticket_id = ?, last_update_time = ? WHERE id = ?',
@@ -100,15 +94,13 @@ export class SqliteTickets implements TicketRepository {
       'UPDATE tickets SET closed_at = ?, merged_into = ? WHERE id = ?',
     );
     this.ticketRow = db.prepare<[number], TicketRow>(
-      'SELECT id, ticket_number, locked, is_paid, document FROM tickets WHERE id = ?',
-    );
-    this.itemRows = db.prepare<[number], TicketItemRow>(
-      'SELECT id, document FROM ticket_items WHERE ticket_id = ? ORDER BY position, id',
-    );
-    this.stateRow = db.prepare<[number], TicketStateRow>(
-      `SELECT (SELECT id FROM dining_tables WHERE ticket_id = k.id) AS table_id,
+      `SELECT k.id, k.ticket_number, k.locked, k.is_paid, k.document,
+              (SELECT id FROM dining_tables WHERE ticket_id = k.id) AS table_id,
               k.closed_at, k.merged_into, k.last_discount_id
          FROM tickets k WHERE k.id = ?`,
+    );
+    this.itemRows = db.prepare<[number], TicketItemRow>(
+      'SELECT id, position, document FROM ticket_items WHERE ticket_id = ? ORDER BY position, id',
     );
     this.openRows = db.prepare<[], { table_id: number; ticket_id: number }>(
       `SELECT t.id AS table_id, t.ticket_id FROM dining_tables t
@@ -119,7 +111,7 @@ export class SqliteTickets implements TicketRepository {
   }
 
   create(ticket: Ticket, tableId: number): Ticket {
-    const id = this.db
+    return this.db
       .transaction(() => {
         const number = this.nextTicketNumber.get() ?? 1;
         const ticketId = this.insertTicket.get(
@@ -132,72 +124,73 @@ export class SqliteTickets implements TicketRepository {
           lastDiscountId(ticket),
         );
         if (ticketId === undefined) throw new Error('the ticket was not stored');
-        this.writeItems(ticketId, ticket.TicketItems);
+        const lines = this.writeItems(ticketId, ticket.TicketItems);
         const placed = this.placeOnTable.run(ticketId, ticket.LastUpdateTime, tableId);
         if (placed.changes !== 1) throw new Error(`there is no table ${tableId}`);
-        return ticketId;
+        return this.asWritten({ ...ticket, Id: ticketId }, number, lines);
       })
       .immediate();
-    return this.stored(id);
   }
 
-  update(ticket: Ticket): Ticket {
+  update(ticket: Ticket, before: Ticket): Ticket {
     return this.db
       .transaction(() => {
-        const locked = asFlag(ticket.Locked);
-        const paid = asFlag(ticket.IsPaid);
         const ticketNumber = this.updateTicket.get(
           ticket.DepartmentId,
           ticket.LocationName,
-          locked,
-          paid,
+          asFlag(ticket.Locked),
+          asFlag(ticket.IsPaid),
           documentOf(ticket),
           lastDiscountId(ticket),
           ticket.Id,
         );
         if (ticketNumber === undefined) throw new Error(`there is no ticket ${ticket.Id}`);
-        const stored = new Map(this.storedItems.all(ticket.Id).map((row) => [row.id, row]));
-        const lines = this.writeItems(ticket.Id, ticket.TicketItems, stored);
-        for (const id of stored.keys()) this.deleteItem.run(id);
-        // What was written, as `find` reads it back: the columns win over the record.
-        return {
-          ...ticket,
-          TicketNumber: ticketNumber,
-          IsPaid: flag(paid),
-          Locked: flag(locked),
-          TicketItems: lines,
-        };
+        const lines = this.writeItems(ticket.Id, ticket.TicketItems, new Set(before.TicketItems));
+        const kept = new Set(lines.map((line) => line.Id));
+        for (const line of before.TicketItems) {
+          if (!kept.has(line.Id)) this.deleteItem.run(line.Id, ticket.Id);
+        }
+        return this.asWritten(ticket, ticketNumber, lines);
       })
       .immediate();
   }
 
+  // What was written, as `find` reads it back: the columns win over the record.
+  private asWritten(ticket: Ticket, ticketNumber: number, lines: TicketItem[]): Ticket {
+    return {
+      ...ticket,
+      TicketNumber: ticketNumber,
+      IsPaid: flag(asFlag(ticket.IsPaid)),
+      Locked: flag(asFlag(ticket.Locked)),
+      TicketItems: lines,
+    };
+  }
+
   /**
-   * Writes the lines of a ticket in their order, new ones under the next ids; of the lines stored
-   * (taken out of `stored` as they come), only those that differ. What is left in `stored` is
-   * not among the lines. Without `stored`, the ticket is new and so are all its lines. Answers
-   * the lines as stored.
+   * Writes the lines of a ticket in their order, new ones under the next ids; of the lines in
+   * `stored` (the ticket's lines as read or written in this transaction), only those handed back
+   * changed or at another position. Without `stored`, the ticket is new and so are all its lines.
+   * Answers the lines as stored.
    */
   private writeItems(
     ticketId: number,
     items: readonly TicketItem[],
-    stored?: Map<number, StoredItemRow>,
+    stored?: ReadonlySet<TicketItem>,
   ): TicketItem[] {
     const isNew = (item: TicketItem) => !stored || item.Id === 0;
     let nextId = items.some(isNew) ? (this.nextItemId.get() ?? 1) : 0;
     return items.flatMap((item, position) => {
-      if (isNew(item)) {
-        const line = storedLine(item, nextId++, ticketId);
-        this.insertItem.run(line.Id, ticketId, position, JSON.stringify(line));
-        return [line];
-      }
-      const line = storedLine(item, item.Id, ticketId);
+      if (stored?.has(item) && this.rowPositions.get(item) === position) return [item];
+      const line = storedLine(item, isNew(item) ? nextId++ : item.Id, ticketId);
       const document = JSON.stringify(line);
-      const row = stored?.get(item.Id);
-      stored?.delete(item.Id);
-      if (row?.position === position && row.document === document) return [line];
-      // A line of another ticket moves here; one of an id never stored is none.
-      const written = this.updateItem.run(ticketId, position, document, item.Id);
-      return written.changes === 1 ? [line] : [];
+      if (isNew(item)) {
+        this.insertItem.run(line.Id, ticketId, position, document);
+      } else if (this.updateItem.run(ticketId, position, document, line.Id).changes !== 1) {
+        // A line of another ticket moves here; one of an id never stored is none.
+        return [];
+      }
+      this.rowPositions.set(line, position);
+      return [line];
     });
   }
 
@@ -220,34 +213,40 @@ export class SqliteTickets implements TicketRepository {
   }
 
   find(id: number): Ticket | undefined {
+    return this.read(id)?.ticket;
+  }
+
+  read(id: number): { ticket: Ticket; state: TicketState } | undefined {
     const row = this.ticketRow.get(id);
     if (!row) return undefined;
     // The columns are what the server works with, so they win over the stored record.
     const stored = JSON.parse(row.document) as Ticket;
-    return {
+    const ticket = {
       ...stored,
       Id: row.id,
       TicketNumber: row.ticket_number,
       IsPaid: flag(row.is_paid),
       Locked: flag(row.locked),
-      TicketItems: this.itemRows.all(id).map((item) => ({
-        ...(JSON.parse(item.document) as TicketItem),
-        Id: item.id,
-        TicketId: row.id,
-      })),
+      TicketItems: this.itemRows.all(id).map((item) => this.lineOf(item, row.id)),
     };
+    const state = {
+      tableId: row.table_id ?? undefined,
+      closedAt: row.closed_at ?? undefined,
+      mergedInto: row.merged_into ?? undefined,
+      lastDiscountId: row.last_discount_id,
+    };
+    return { ticket, state };
   }
 
-  state(id: number): TicketState | undefined {
-    const row = this.stateRow.get(id);
-    return (
-      row && {
-        tableId: row.table_id ?? undefined,
-        closedAt: row.closed_at ?? undefined,
-        mergedInto: row.merged_into ?? undefined,
-        lastDiscountId: row.last_discount_id,
-      }
-    );
+  // A line's record holds its id and ticket as its columns do; one that does not (stored by an
+  // older server) is written again the next time its ticket is.
+  private lineOf(row: TicketItemRow, ticketId: number): TicketItem {
+    const line = JSON.parse(row.document) as TicketItem;
+    if (line.Id !== row.id || line.TicketId !== ticketId) {
+      return { ...line, Id: row.id, TicketId: ticketId };
+    }
+    this.rowPositions.set(line, row.position);
+    return line;
   }
 
   open(): { tableId: number; ticket: Ticket }[] {

@@ -33,8 +33,6 @@ export class SqliteUsers implements UserRepository {
   private readonly permissionsOfRole;
   private readonly allPermissions;
 
-  private readonly userName;
-
   constructor(db: Db) {
     this.userByPinHash = db.prepare<[string], UserRow>(
       'SELECT id, name, role_id FROM users WHERE pin_hash = ?',
@@ -43,7 +41,6 @@ export class SqliteUsers implements UserRepository {
       'SELECT id, name, role_id FROM users WHERE id = ?',
     );
     this.allUsers = db.prepare<[], UserRow>('SELECT id, name, role_id FROM users ORDER BY id');
-    this.userName = db.prepare<[number], string>('SELECT name FROM users WHERE id = ?').pluck();
     this.roleById = db.prepare<[number], RoleRow>(
       `SELECT ${ROLE_COLUMNS} FROM user_roles WHERE id = ?`,
     );
@@ -67,10 +64,6 @@ export class SqliteUsers implements UserRepository {
   private withRole(user: UserRow | undefined): User | undefined {
     const role = user && this.rolesById(user.role_id)[0];
     return user && role && { Id: user.id, Name: user.name, UserRole: role };
-  }
-
-  nameOf(userId: number): string | undefined {
-    return this.userName.get(userId);
   }
 
   all(): User[] {
