@@ -6,8 +6,6 @@ import type { TicketTagGroup } from './records/master-data';
 import { asList, asText, isRecord, isTrue } from './server-values';
 import type { TagForceEntry } from './storage.service';
 
-// The format itself is shared with the server; the terminal's screens take it from here.
-export { TAG_ENTRY_END, hasTagEntry, tagEntry, tagString } from '../../ticket-model/ticket-tags';
 /** Joins the names of missing forced groups in every language. */
 export const MISSING_GROUPS_JOINER = ' ve ';
 

@@ -3,7 +3,7 @@
 
 import { newTicket, type Ticket, type TicketItem } from '../../ticket-model/ticket';
 import { asList } from '../core/server-values';
-import { hasTagEntry } from '../core/ticket-tags';
+import { hasTagEntry } from '../../ticket-model/ticket-tags';
 import type { PendingLine } from '../ticket/pending-line';
 
 /** The chosen tags, one per line. */

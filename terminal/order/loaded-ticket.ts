@@ -5,7 +5,7 @@ import type { TicketTagGroup } from '../core/records/master-data';
 import { DiscountType } from '../../ticket-model/ticket';
 import { asList, asNumber, asText, isRecord } from '../core/server-values';
 import { lowerCase } from '../core/text-case';
-import { TAG_ENTRY_END } from '../core/ticket-tags';
+import { TAG_ENTRY_END, tagGroupOf, tagPieces } from '../../ticket-model/ticket-tags';
 
 export interface LoadedDiscounts {
   /** `Amount` of the percentage discount; the later one wins. */
@@ -39,7 +39,7 @@ export function loadedTagEntries(
   const text = asText(tag);
   const entries = new Map<number, string>();
   if (text === '') return entries;
-  const pieces = text.split(TAG_ENTRY_END);
+  const pieces = tagPieces(text);
   const names = asList<TicketTagGroup>(groups).map((group) =>
     isRecord(group) ? asText(group.Name) : '',
   );
@@ -49,7 +49,7 @@ export function loadedTagEntries(
     if (name === '' || !text.includes(name)) continue;
     const piece = pieces[k++];
     if (piece === undefined) continue;
-    const at = lowered.indexOf(lowerCase(piece.split(':')[0] ?? '', locale));
+    const at = lowered.indexOf(lowerCase(tagGroupOf(piece), locale));
     if (at >= 0) entries.set(at, piece + TAG_ENTRY_END);
   }
   return entries;

@@ -4,7 +4,7 @@ import type { PrintMarks } from '../core/print-marks';
 import type { Department, PrintJob, Table, TicketTagGroup } from '../core/records/master-data';
 import type { AppContext, Screen } from '../core/screen';
 import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
-import { hasTagEntry } from '../core/ticket-tags';
+import { hasTagEntry } from '../../ticket-model/ticket-tags';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { SearchCustomerPage } from '../search-customer/search-customer.page';
 import { SelectTableModal } from '../select-table-modal/select-table-modal.page';

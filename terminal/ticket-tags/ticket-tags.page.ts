@@ -2,12 +2,8 @@ import { Slot } from '../core/data.service';
 import type { TicketTagGroup } from '../core/records/master-data';
 import type { AppContext } from '../core/screen';
 import { asList, isRecord, isTrue, sameId } from '../core/server-values';
-import {
-  missingForcedGroups,
-  missingGroupsMessage,
-  tagEntry,
-  tagString,
-} from '../core/ticket-tags';
+import { missingForcedGroups, missingGroupsMessage } from '../core/ticket-tags';
+import { tagEntry, tagString } from '../../ticket-model/ticket-tags';
 import { typedNumber } from '../core/typed-number';
 import type { ModalRef } from '../platform/ports';
 
