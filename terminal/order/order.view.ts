@@ -315,7 +315,10 @@ const leftColumn = (page: OrderPage, t: Texts) => html`
         <button
           type="button"
           class="order-action order-tag"
-          style=${styleMap({ 'background-color': page.tagButtonColour(index) })}
+          style=${styleMap({
+            'background-color': page.tagButtonColours(index)?.background,
+            color: page.tagButtonColours(index)?.text,
+          })}
           @click=${() => page.openTicketTagsModal(index)}
         >
           ${asText(group.Name)}
