@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
 import { DEMO } from './support/demo';
 import { crowdedHitAreas, cutControls, smallHitAreas } from './support/hit-areas';
+import { silentTaps } from './support/silent-taps';
 import { terminalSuite } from './support/suite';
 import type { TerminalDriver } from './support/terminal-driver';
 
@@ -27,6 +28,7 @@ async function faultsAt(stop: string): Promise<string[]> {
   const faults = [
     ...cut.map((control) => `past the screen's edge: ${control}`),
     ...(await axeViolations(page)),
+    ...(await silentTaps(page)).map((tap) => `a tap no screen reader is told of: ${tap}`),
     ...(await smallHitAreas(page)).map((area) => `hit area under 48 px: ${area}`),
     ...(await crowdedHitAreas(page)).map((pair) => `hit areas closer than 8 px: ${pair}`),
   ];
@@ -229,10 +231,16 @@ describe('every screen and modal on a small touch phone', () => {
         },
       ],
       [
-        'change price',
+        'change-price mode',
         async () => {
           await page.locator('.receipt-close').click();
           await terminal.button('Fiyat Değiştir').click();
+          await page.locator('.order-highlighted').waitFor();
+        },
+      ],
+      [
+        'change price',
+        async () => {
           await page.locator('.sent-line', { hasText: 'Ayran' }).click();
           await terminal.modal().waitFor();
         },
@@ -281,5 +289,40 @@ describe('every screen and modal on a small touch phone', () => {
       ],
     ]);
     expect(faults).toEqual([]);
+  });
+});
+
+describe('rows and pictures that act on a tap', () => {
+  it('are buttons that open their dialog from the keyboard, sent rows only in change-price mode', async () => {
+    terminal = await suite.open({ viewport: PHONE });
+    const { page } = terminal;
+    const press = async (name: string | RegExp, key: string) => {
+      await page.getByRole('button', { name }).focus();
+      await page.keyboard.press(key);
+      await terminal.modal().waitFor();
+    };
+    const closeWith = async (text: string) => {
+      await terminal.modal().locator('ion-button', { hasText: text }).click();
+      await terminal.modalClosed();
+    };
+    await press('Api Adres Değişikliği', 'Enter');
+    await closeWith('KAPAT');
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+    await terminal.openTable('Bahçe 5');
+    await terminal.tapQuickItem('Ayran');
+    await press(/^1 X Ayran/, ' ');
+    await closeWith('Seç');
+    await terminal.closeMenu();
+    await terminal.closeOrder();
+    await terminal.openTicket('Bahçe 5');
+    const sentRow = page.locator('.sent-line', { hasText: 'Ayran' });
+    await sentRow.waitFor();
+    await expect(sentRow.getAttribute('role')).resolves.toBeNull();
+    await terminal.button('Fiyat Değiştir').click();
+    await expect
+      .poll(() => terminal.button('Fiyat Değiştir').getAttribute('aria-pressed'))
+      .toBe('true');
+    await press(/^1 X Ayran/, 'Enter');
+    await terminal.modal().locator('.change-price-amount').waitFor();
   });
 });

@@ -8,16 +8,11 @@ const axeScript = readFileSync(
 );
 
 /**
- * Elements whose colours the restaurant sets on the server (category, item, table and tag
- * buttons): their contrast is not ours to choose (docs/accessibility.md). The quick items and the
- * battery indicator are not among them: their text colours are chosen to read.
+ * Elements whose colours the restaurant sets on the server (category, item and table buttons):
+ * their contrast is not ours to choose (docs/accessibility.md). The quick items, the tag buttons
+ * and the battery indicator are not among them: their text colours are chosen to read.
  */
-export const COLOURS_NOT_OURS = [
-  '.menu-category',
-  '.menu-items .menu-item',
-  '.table-button',
-  '.order-tag',
-];
+export const COLOURS_NOT_OURS = ['.menu-category', '.menu-items .menu-item', '.table-button'];
 
 interface AxeResults {
   violations: { id: string; nodes: { target: unknown[]; failureSummary?: string }[] }[];

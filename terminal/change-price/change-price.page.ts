@@ -28,7 +28,6 @@ export class ChangePricePage {
   select = false;
   /** The amount field is shown. */
   input = true;
-  amount: number | undefined;
   /** The amount field as typed. */
   amountText = '';
   choice: PriceChoice | undefined;
@@ -49,10 +48,13 @@ export class ChangePricePage {
     this.input = true;
   }
 
-  /** The amount as typed; an empty field, or one that is not a number, holds none. */
   amountTyped(text: string): void {
     this.amountText = text;
-    this.amount = typedAmount(text);
+  }
+
+  /** The amount as typed; an empty field, or one that is not a number, holds none. */
+  get amount(): number | undefined {
+    return typedAmount(this.amountText);
   }
 
   /** Select waits while the field holds anything but a number (a negative price among them). */

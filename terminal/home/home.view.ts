@@ -65,7 +65,16 @@ export const homeView = (page: HomePage, t: Texts) => html`
     </div>
   </header>
   <main class="plain-content ion-padding home">
-    <img class="logo" src=${logo} alt="" @click=${() => page.openModal()} />
+    <!-- The server address screen's texts are fixed Turkish texts, its title among them. -->
+    <button
+      type="button"
+      class="logo-button"
+      aria-label="Api Adres Değişikliği"
+      aria-haspopup="dialog"
+      @click=${() => page.openModal()}
+    >
+      <img class="logo" src=${logo} alt="" />
+    </button>
     <form
       class="sign-in"
       @submit=${(event: Event) => {

@@ -13,6 +13,7 @@ import type { Department, Table } from '../core/records/master-data';
 import type { Ticket } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isRecord } from '../core/server-values';
+import { somethingToSend } from '../core/unsent-work';
 import type { PendingLine } from '../ticket/pending-line';
 import {
   loadedTicketReadBack,
@@ -25,7 +26,6 @@ import {
   changeLoadedTicket,
   newTicketToSend,
   restoreInPlace,
-  somethingToSend,
   type VisitLines,
 } from './send-ticket';
 

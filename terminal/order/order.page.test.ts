@@ -599,14 +599,16 @@ describe('OrderPage editing actions', () => {
 
   it('lists the chosen tags one per line and gives their group the neutral colour', async () => {
     const { page, ui } = await openOrder({ pending: [pendingLine('Çay')] });
-    expect([page.tagButtonColour(0), page.tagButtonColour(1)]).toEqual(['#E57373', '#E57373']);
+    // White reads at 2.98:1 on the demo's tag colour, black at 7.0:1.
+    const untagged = { background: '#E57373', text: '#000000' };
+    expect([page.tagButtonColours(0), page.tagButtonColours(1)]).toEqual([untagged, untagged]);
     const choosing = page.openTicketTagsModal(1);
     const tags = ui.modals[0]?.page as TicketTagsPage;
     tags.selectTag(1, 'Servis Tipi', 'Paket Servis');
     tags.closeModal();
     await choosing;
     expect(page.tagLines).toEqual(['Servis Tipi:Paket Servis']);
-    expect([page.tagButtonColour(0), page.tagButtonColour(1)]).toEqual(['#E57373', undefined]);
+    expect([page.tagButtonColours(0), page.tagButtonColours(1)]).toEqual([untagged, undefined]);
   });
 
   it('recalculates after the item properties modal, merging a line made equal to another', async () => {

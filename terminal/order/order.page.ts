@@ -1,4 +1,4 @@
-import { screenColour } from '../core/colour';
+import { screenColour, textColourOn } from '../core/colour';
 import { Slot } from '../core/data.service';
 import type { PrintMarks } from '../core/print-marks';
 import type { Department, PrintJob, Table, TicketTagGroup } from '../core/records/master-data';
@@ -50,6 +50,12 @@ import {
   reasonForMark,
   sentTicketLine,
 } from './void-gift';
+
+/** A tag group button's colour, the server's, and the text colour that reads on it. */
+export interface TagButtonColours {
+  background: string;
+  text: string;
+}
 
 /** After the sent lines are built: time for them to be on screen before scrolling to the end. */
 const SCROLL_DELAY_MS = 100;
@@ -112,8 +118,8 @@ export class OrderPage implements Screen {
   inputCount = '';
   Platform = false;
   currency: string;
-  /** Colour of a tag group button whose group has no tag yet. */
-  readonly tagColour: string | undefined;
+  /** Colours of a tag group button whose group has no tag yet. */
+  readonly tagColours: TagButtonColours | undefined;
   /** Counts the requests to scroll the order list to its end. */
   scrollRequests = 0;
   private listed: { of: [OrderGroup[], SentLineView[][]]; entries: SentListEntry[] } | undefined;
@@ -129,7 +135,10 @@ export class OrderPage implements Screen {
     const department = transfer.getData(Slot.department);
     this.departmentName = isRecord(department) ? (department as Department) : undefined;
     this.ticketTags = asList<TicketTagGroup>(this.departmentName?.TicketTagGroups);
-    this.tagColour = screenColour(this.ticketTags[0]?.ButtonColorWhenNoTagSelected);
+    const tagColour = screenColour(this.ticketTags[0]?.ButtonColorWhenNoTagSelected);
+    this.tagColours = tagColour
+      ? { background: tagColour, text: textColourOn(tagColour) }
+      : undefined;
     const table = transfer.getData(Slot.orderTable);
     this.table = isRecord(table) ? (table as Table) : undefined;
     this.printJobs = asList<PrintJob>(storage.PrintJobs);
@@ -378,8 +387,8 @@ export class OrderPage implements Screen {
   }
 
   /** A tag group's button takes the tag colour until its group has a tag. */
-  tagButtonColour(index: number): string | undefined {
-    return hasTagEntry(this.ctx.storage.tagArray[index]) ? undefined : this.tagColour;
+  tagButtonColours(index: number): TagButtonColours | undefined {
+    return hasTagEntry(this.ctx.storage.tagArray[index]) ? undefined : this.tagColours;
   }
 
   /** The sent groups as the list shows them; listed again only when the ticket was read anew. */

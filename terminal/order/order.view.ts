@@ -25,6 +25,7 @@ import { OrderPage } from './order.page';
 import type { SentLineView, SentListEntry, SentOption } from './sent-lines';
 import { deleteAtStart, quantityChange, slidingRowOf } from '../widgets/pending-row-actions.view';
 import { SWIPE_LIST, swipeOnDemand } from '../widgets/swipe-on-demand.view';
+import { pressable } from '../widgets/pressable.view';
 import { logoHeader } from '../widgets/plain-frame.view';
 import { scrollToEndOnChange } from '../widgets/scroll-to-end.view';
 import { tailFirst } from './tail-first.view';
@@ -110,9 +111,10 @@ const sentRow = (
   index: number,
   deferred: boolean,
 ) => {
+  // A tap does something only in change-price mode: only then is the row a button.
   const content = html`<div
     class="order-row sent-line ${deferred ? 'order-deferred' : ''}"
-    @click=${() => page.ChangePrice(entry, index)}
+    ${pressable(page.changePrice ? () => page.ChangePrice(entry, index) : undefined)}
     @contextmenu=${longPress(page)}
   >
     ${sentRowContent(page, t, entry)}
@@ -313,7 +315,10 @@ const leftColumn = (page: OrderPage, t: Texts) => html`
         <button
           type="button"
           class="order-action order-tag"
-          style=${styleMap({ 'background-color': page.tagButtonColour(index) })}
+          style=${styleMap({
+            'background-color': page.tagButtonColours(index)?.background,
+            color: page.tagButtonColours(index)?.text,
+          })}
           @click=${() => page.openTicketTagsModal(index)}
         >
           ${asText(group.Name)}
@@ -325,6 +330,7 @@ const leftColumn = (page: OrderPage, t: Texts) => html`
         ? html`<button
             type="button"
             class="order-action ${page.changePrice ? 'order-highlighted' : ''}"
+            aria-pressed=${page.changePrice}
             @click=${() => page.aktiveChangePrice()}
           >
             ${t('ORDER.changePrc')}

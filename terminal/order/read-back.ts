@@ -89,8 +89,7 @@ async function arrivedOn(
   table: Table,
   lines: VisitLines,
 ): Promise<ArrivedTicket | undefined> {
-  const onTable = await readRecord(ctx, TABLE_BY_ID_PATH + asText(table.Id));
-  const ticketId = asNumber(onTable.TicketId) ?? 0;
+  const ticketId = await ticketIdOnTable(ctx, table);
   if (ticketId === 0) return undefined;
   const arrived = await readBackTicket(ctx, ticketId, lines);
   const nothingArrived =
@@ -118,10 +117,15 @@ export async function storedTicketId(
 ): Promise<number> {
   const named = isRecord(answer) ? (asNumber(answer.TicketId) ?? 0) : 0;
   if (named > 0) return named;
-  const onTable = await readRecord(ctx, TABLE_BY_ID_PATH + asText(table?.Id));
-  const ticketId = asNumber(onTable.TicketId) ?? 0;
+  const ticketId = await ticketIdOnTable(ctx, table);
   if (ticketId === 0) throw new Error(`no ticket on table ${asText(table?.Id)}`);
   return ticketId;
+}
+
+/** The id of the ticket the server has on `table` now: 0 for none. */
+async function ticketIdOnTable(ctx: AppContext, table: Table | undefined): Promise<number> {
+  const onTable = await readRecord(ctx, TABLE_BY_ID_PATH + asText(table?.Id));
+  return asNumber(onTable.TicketId) ?? 0;
 }
 
 // Rejects on a failed request and on an answer that is not a record.

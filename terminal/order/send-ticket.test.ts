@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { newDiscount, newPayment, newTicket, type Ticket } from '../../ticket-model/ticket';
 import { loadedTicket, pendingLine, sentLine, TAP_TIME } from './order-visit';
+import { somethingToSend, type SessionChanges } from '../core/unsent-work';
 import {
   changeLoadedTicket,
   missingFromServer,
   newTicketToSend,
-  somethingToSend,
-  type SessionChanges,
   type VisitLines,
 } from './send-ticket';
 

@@ -9,10 +9,7 @@ import {
   type TicketItem,
 } from '../../ticket-model/ticket';
 import { asList, asNumber, asText, isRecord } from '../core/server-values';
-
 import type { SessionChanges } from '../core/unsent-work';
-
-export { somethingToSend, type SessionChanges } from '../core/unsent-work';
 
 /** The part of the visit that goes into the ticket record. */
 export interface VisitLines {

@@ -18,6 +18,7 @@ import { categoryHighlight, type CategoryButton } from './category-highlight.vie
 import { changedStyle } from './changed-style.view';
 import { deleteAtStart, quantityChange } from '../widgets/pending-row-actions.view';
 import { SWIPE_LIST, swipeOnDemand } from '../widgets/swipe-on-demand.view';
+import { pressable } from '../widgets/pressable.view';
 import { logoHeader } from '../widgets/plain-frame.view';
 import { scrollToEndOnChange } from '../widgets/scroll-to-end.view';
 import { itemsInView } from './item-window.view';
@@ -113,7 +114,7 @@ const fastButton = (page: TicketPage, item: ScreenMenuItem) => html`
 // swipe actions in idle time or at the first touch (swipe-on-demand.view.ts).
 const pendingRow = (page: TicketPage, t: Texts, line: PendingLine) => {
   const at = () => page.MenuItems.indexOf(line);
-  const content = html`<div class="pending-row" @click=${() => page.openModal(line, 0)}>
+  const content = html`<div class="pending-row" ${pressable(() => page.openModal(line, 0))}>
     <div class="pending-label">
       <div>
         ${line.adet} X ${line.name}
