@@ -111,6 +111,19 @@ export class UnsentWorkKeeper {
     return this.works.filter((work) => offeredTo(work, user)).reverse();
   }
 
+  /** Every kept visit, whoever left it, once the store has been read. */
+  async kept(): Promise<readonly UnsentWork[]> {
+    await this.read;
+    return this.works;
+  }
+
+  /** Drops every kept visit: the device's data is wiped. */
+  async clear(): Promise<void> {
+    await this.read;
+    this.works = [];
+    await this.store.clear();
+  }
+
   /** Drops a kept visit on purpose. */
   discard(work: UnsentWork): Promise<void> {
     this.works = this.works.filter((kept) => kept.visitId !== work.visitId);
