@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChangePricePage } from '../change-price/change-price.page';
 import { Slot } from '../core/data.service';
 import type { Payment, TicketItem } from '../../ticket-model/ticket';
-import { readKeptWork, UNSENT_WORK_KEY, type UnsentWork } from '../core/unsent-work';
+import type { UnsentWork } from '../core/unsent-work';
 import { flush } from '../platform/testing/fake-clock';
 import { hang, ok, unreachable } from '../platform/testing/fake-http';
 import type { TestTerminal } from '../platform/testing/test-terminal';
@@ -10,6 +10,7 @@ import { TicketPage } from '../ticket/ticket.page';
 import type { PendingLine } from '../ticket/pending-line';
 import type { OrderPage } from './order.page';
 import {
+  keptIn,
   loadedAnswer,
   loadedTicket,
   MENU,
@@ -25,7 +26,7 @@ import {
 type Visit = TestTerminal & { page: OrderPage };
 
 const keptWork = async (t: TestTerminal): Promise<UnsentWork<PendingLine>[]> =>
-  readKeptWork(await t.workStore.get(UNSENT_WORK_KEY)) as UnsentWork<PendingLine>[];
+  (await keptIn(t.workStore)) as UnsentWork<PendingLine>[];
 
 const cashPayment = (amount: number): Payment => ({
   Id: 0,
