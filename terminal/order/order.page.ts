@@ -9,6 +9,7 @@ import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { SearchCustomerPage } from '../search-customer/search-customer.page';
 import { SelectTableModal } from '../select-table-modal/select-table-modal.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
+import { keptLines } from '../ticket/kept-line';
 import { applyTypedQuantity, quantityAccepted, type PendingLine } from '../ticket/pending-line';
 import type { SlidingRow } from '../ticket/ticket.page';
 import { askPendingPrice, askSentPrice, setPendingPrice, showSentPrice } from './change-price';
@@ -316,7 +317,7 @@ export class OrderPage implements Screen {
 
   /** The visit's unsent work to the device store, started in the event of the change. */
   private keepWork(): void {
-    void this.ctx.unsentWork.keep({ lines: this.data });
+    void this.ctx.unsentWork.keep({ lines: keptLines(this.data) });
   }
 
   /** Payments entered on the payment screen that the server has not taken yet. */
@@ -453,7 +454,7 @@ export class OrderPage implements Screen {
     );
     if (typed === undefined) return;
     this.note = typed;
-    void this.ctx.unsentWork.keep({ lines: this.data, note: typed });
+    void this.ctx.unsentWork.keep({ lines: keptLines(this.data), note: typed });
   }
 
   async selectCustomer(): Promise<void> {

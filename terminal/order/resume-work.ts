@@ -8,6 +8,7 @@ import { newTicket, type Ticket } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { hasTicket } from '../core/table-state';
 import { applySentChanges, restoreSession, type UnsentWork } from '../core/unsent-work';
+import { restoredLine, type KeptPendingLine } from '../ticket/kept-line';
 import type { PendingLine } from '../ticket/pending-line';
 import { missingFromServer } from './send-ticket';
 
@@ -16,7 +17,10 @@ export function resumeVisit(ctx: AppContext, work: UnsentWork): string {
   const { transfer, storage, clock, unsentWork } = ctx;
   transfer.setData(Slot.table, work.shownTable);
   transfer.setData(Slot.orderTable, work.table);
-  transfer.setData(Slot.pendingLines, work.lines);
+  const lines = (work.lines as KeptPendingLine[]).map((line) =>
+    restoredLine(line, storage.MenuItems),
+  );
+  transfer.setData(Slot.pendingLines, lines);
   restoreSession(storage, work);
   unsentWork.begin(work);
   if (hasTicket(work.table)) return 'order';

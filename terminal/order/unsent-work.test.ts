@@ -5,11 +5,13 @@ import type { Payment, TicketItem } from '../../ticket-model/ticket';
 import type { UnsentWork } from '../core/unsent-work';
 import { flush } from '../platform/testing/fake-clock';
 import { hang, ok, unreachable } from '../platform/testing/fake-http';
-import type { TestTerminal } from '../platform/testing/test-terminal';
+import { createTestTerminal, type TestTerminal } from '../platform/testing/test-terminal';
 import { TicketPage } from '../ticket/ticket.page';
 import type { PendingLine } from '../ticket/pending-line';
 import type { OrderPage } from './order.page';
+import { openTable } from './resume-work';
 import {
+  freeTable,
   keptIn,
   loadedAnswer,
   loadedTicket,
@@ -20,7 +22,9 @@ import {
   row,
   sentLine,
   tableWithTicket,
+  tick,
   TICKET_PATH,
+  WAITER,
 } from './order-visit';
 
 type Visit = TestTerminal & { page: OrderPage };
@@ -247,5 +251,19 @@ describe('a kept visit brought back', () => {
     expect(again.storage.sendUnconfirmed).toBe(false);
     await flush();
     expect(await keptWork(again)).toEqual([]);
+  });
+
+  it('puts back the very lines of the visit, options and prices included', async () => {
+    const first = await openOrder({
+      pending: [tick(pendingLine('Köfte'), 7, 0, 2), pendingLine('Çay', 1)],
+      postReply: unreachable(),
+    });
+    await first.page.ButtonClose();
+    const again = await createTestTerminal({ workStore: first.workStore });
+    again.storage.MenuItems = MENU;
+    again.transfer.setData(Slot.user, WAITER);
+    await again.unsentWork.offeredTo(WAITER);
+    expect(openTable(again.ctx, freeTable())).toBe('order/42');
+    expect(again.transfer.getData(Slot.pendingLines)).toEqual(first.page.data);
   });
 });
