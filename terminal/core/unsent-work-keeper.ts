@@ -31,10 +31,6 @@ export interface VisitParts {
 export class UnsentWorkKeeper {
   /** The working day's state number read at the sign-in. */
   workPeriod = 0;
-  /** A kept visit to bring back once the sign-in has reached the tables. */
-  resume: UnsentWork | undefined;
-  /** The kept visit being brought back, until its ticket has been read from the server. */
-  resumed: UnsentWork | undefined;
   /** The kept visits by `visitId`, the current one included, in the order of their last writes. */
   private works = new Map<string, UnsentWork>();
   /** Visits dropped in this run, which a read of the store begun before must not bring back. */
@@ -67,7 +63,6 @@ export class UnsentWorkKeeper {
     this.visitId = kept?.visitId ?? `${this.clock.now().getTime()}-${Math.random()}`;
     this.lines = kept?.lines ?? [];
     this.note = kept?.note ?? undefined;
-    this.resumed = kept;
   }
 
   /** Stores the current visit as it stands now; a visit with nothing unsent is dropped. */

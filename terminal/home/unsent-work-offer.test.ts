@@ -75,7 +75,7 @@ describe('unsent work found at the sign-in', () => {
     await t.signingIn;
     expect(t.ui.alerts).toEqual([]);
     expect(t.nav.last).toBe('departments');
-    expect(t.unsentWork.resume).toBeUndefined();
+    expect(t.transfer.getData(Slot.offeredWork)).toBeUndefined();
     expect(await keptIn(store)).toHaveLength(1);
   });
 
@@ -94,7 +94,7 @@ describe('unsent work found at the sign-in', () => {
       expect(notice?.backdropDismiss).toBe(false);
       notice?.close(button);
       await t.signingIn;
-      expect(t.unsentWork.resume).toBeUndefined();
+      expect(t.transfer.getData(Slot.offeredWork)).toBeUndefined();
       expect(t.nav.last).toBe('departments');
       expect(await keptIn(store)).toHaveLength(left);
     },

@@ -3,6 +3,7 @@ import { Slot } from '../core/data.service';
 import type { PrintMarks } from '../core/print-marks';
 import type { Department, PrintJob, Table, TicketTagGroup } from '../core/records/master-data';
 import type { AppContext, Screen } from '../core/screen';
+import type { UnsentWork } from '../core/unsent-work';
 import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import { hasTagEntry } from '../core/ticket-tags';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
@@ -208,10 +209,10 @@ export class OrderPage implements Screen {
 
   // A visit kept on the device, brought back: the ticket as read now says what is still unsent.
   private takeUpKeptVisit(ticket: NonNullable<AppContext['storage']['ticket']>): void {
-    const { unsentWork } = this.ctx;
-    const kept = unsentWork.resumed;
+    const { transfer } = this.ctx;
+    const kept = transfer.getData<UnsentWork>(Slot.resumedWork);
     if (!kept) return;
-    unsentWork.resumed = undefined;
+    transfer.setData(Slot.resumedWork, undefined);
     this.data = readBackKeptVisit(this.ctx, kept, ticket, this.data);
   }
 

@@ -21,6 +21,7 @@ export function resumeVisit(ctx: AppContext, work: UnsentWork): string {
     restoredLine(line, storage.MenuItems),
   );
   transfer.setData(Slot.pendingLines, lines);
+  transfer.setData(Slot.resumedWork, work);
   restoreSession(storage, work);
   unsentWork.begin(work);
   if (hasTicket(work.table)) return 'order';
@@ -34,6 +35,7 @@ export function openTable(ctx: AppContext, table: Table): string {
   const { transfer, unsentWork } = ctx;
   const kept = unsentWork.forTable(table, transfer.getData<User>(Slot.user));
   if (kept) return resumeVisit(ctx, kept);
+  transfer.setData(Slot.resumedWork, undefined);
   unsentWork.begin();
   return hasTicket(table) ? 'order' : 'ticket';
 }

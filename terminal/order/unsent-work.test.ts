@@ -9,7 +9,7 @@ import { createTestTerminal, type TestTerminal } from '../platform/testing/test-
 import { TicketPage } from '../ticket/ticket.page';
 import type { PendingLine } from '../ticket/pending-line';
 import type { OrderPage } from './order.page';
-import { openTable } from './resume-work';
+import { openTable, resumeVisit } from './resume-work';
 import {
   freeTable,
   keptIn,
@@ -240,11 +240,7 @@ describe('a kept visit brought back', () => {
       table: tableWithTicket(),
       workStore: first.workStore,
       ticketReply: ok(loadedAnswer(arrived)),
-      before: ({ unsentWork, storage, transfer }) => {
-        unsentWork.begin(work);
-        transfer.setData(Slot.pendingLines, work?.lines);
-        storage.sendUnconfirmed = true;
-      },
+      before: ({ ctx }) => void resumeVisit(ctx, work as UnsentWork),
     });
     expect(again.http.paths()).toContain(TICKET_PATH);
     expect(again.page.data).toEqual([]);

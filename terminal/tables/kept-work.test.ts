@@ -33,6 +33,12 @@ describe('a table whose unsent work is kept on the terminal', () => {
     expect(nav.last).toBe('order/42');
     const lines = transfer.getData<{ name: string }[]>(Slot.pendingLines);
     expect(lines?.map((line) => line.name)).toEqual(['Çay', 'Köfte']);
+    expect(transfer.getData(Slot.resumedWork)).toMatchObject({ table: { Id: 5 } });
+    // The next table opened is a visit of its own: nothing of the kept one is taken up there.
+    page.enter();
+    await flush();
+    await page.goTicketPage(page.tables[0] as Table);
+    expect(transfer.getData(Slot.resumedWork)).toBeUndefined();
   });
 
   it('keeps the same marks through refreshes while the kept work is unchanged', async () => {
