@@ -5,6 +5,7 @@ import {
   pendingLine,
   posted,
   row,
+  tableWithTicket,
   WAITER,
   workLeftBehind,
 } from '../order/order-visit';
@@ -124,6 +125,14 @@ describe('the device store of unsent work', () => {
     expect(keys.has(`set ${unsentWorkKey(left?.visitId ?? '')}`)).toBe(false);
     expect(store.values.get(unsentWorkKey(left?.visitId ?? ''))).toBe(before);
     expect(await keptIn(store)).toHaveLength(2);
+  });
+
+  it('is not written for a visit that never had anything unsent', async () => {
+    const store = WatchedStore.holding(new MemoryStore());
+    const visit = await openOrder({ table: tableWithTicket(), workStore: store });
+    visit.page.calculateAmount();
+    await visit.page.ButtonClose();
+    expect(store.calls).toEqual([]);
   });
 
   it('does not bring back a visit the server confirmed while the store was being read', async () => {

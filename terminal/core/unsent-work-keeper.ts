@@ -199,10 +199,10 @@ export class UnsentWorkKeeper {
     });
   }
 
-  // Only the current visit's own key is written.
+  // Only the current visit's own key is written; a visit never kept has no key to remove.
   private write(work: UnsentWork | undefined): Promise<void> {
     const { visitId } = this;
-    if (visitId === undefined) return Promise.resolve();
+    if (visitId === undefined || (!work && !this.works.has(visitId))) return Promise.resolve();
     this.forget(visitId);
     if (work) {
       this.works.set(visitId, work);
