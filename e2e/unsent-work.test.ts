@@ -36,6 +36,21 @@ async function signInAndResume(terminal: TerminalDriver, table: string): Promise
     .toEqual(ITEMS.map((item) => [`1 X ${item}`]));
 }
 
+/** The keys of the device store of unsent work. */
+const storedKeys = (terminal: TerminalDriver): Promise<string[]> =>
+  terminal.page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('waiter-terminal', 1);
+        opening.onsuccess = () => {
+          const keys = opening.result.transaction('values').objectStore('values').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+        opening.onerror = () => reject(opening.error);
+      }),
+  );
+
 async function closeAndCount(terminal: TerminalDriver, table: string): Promise<void> {
   await terminal.closeOrder();
   await newToast(terminal, ORDER_SENT).first().waitFor();
@@ -124,5 +139,67 @@ describe('unsent work kept on the device', () => {
     expect(await api.storedLines('Bahçe 5')).toEqual([...ITEMS].sort());
     await signInAndResume(terminal, 'Bahçe 5');
     await closeAndCount(terminal, 'Bahçe 5');
+  });
+
+  it('leaves the device store closed until someone signs in', async () => {
+    const terminal = await suite.open();
+    await terminal.pinField.waitFor();
+    const names = () =>
+      terminal.page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+    expect(await names()).toEqual([]);
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+    expect(await names()).toEqual(['waiter-terminal']);
+  });
+
+  it('comes back when an earlier build kept it in one list under "unsent-work"', async () => {
+    const terminal = await suite.open();
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+    await terminal.orderAtFreeTable('Bahçe 6', ITEMS);
+    await expect.poll(() => storedKeys(terminal)).toHaveLength(1);
+    // The store as the earlier build left it: every kept visit in one list under one key.
+    await terminal.page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('waiter-terminal', 1);
+          opening.onsuccess = () => {
+            const moving = opening.result.transaction('values', 'readwrite');
+            const values = moving.objectStore('values');
+            const all = values.getAll();
+            all.onsuccess = () => {
+              values.clear();
+              values.put(all.result, 'unsent-work');
+            };
+            moving.oncomplete = () => resolve();
+            moving.onerror = () => reject(moving.error);
+          };
+        }),
+    );
+    await terminal.page.reload();
+    await terminal.pinField.waitFor();
+    expect(await storedKeys(terminal)).toEqual(['unsent-work']);
+    await signInAndResume(terminal, 'Bahçe 6');
+    await closeAndCount(terminal, 'Bahçe 6');
+    await expect.poll(() => storedKeys(terminal)).toEqual([]);
+  });
+
+  it('is wiped by Clear Data, whose question names its table', async () => {
+    const terminal = await suite.open();
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+    await terminal.orderAtFreeTable('Kameriye 1', ITEMS);
+    await terminal.page.reload();
+    await terminal.page.getByRole('button', { name: 'Ayarlar' }).click();
+    await terminal.button('Verileri Temizle').click();
+    const question = await terminal.alert();
+    expect(question.subHeader).toBe(
+      'Bu terminalde saklanan gönderilmemiş siparişler silinecek, hiç gönderilmeyecek: Kameriye 1',
+    );
+    await terminal.page.locator('ion-alert button', { hasText: 'Evet' }).click();
+    await terminal.pinField.waitFor();
+    expect(await storedKeys(terminal)).toEqual([]);
+    // The test's server address comes back with the page; the unsent order does not.
+    await terminal.page.reload();
+    await terminal.signInTo('Bahçe', DEMO.waiterPin);
+    expect(await terminal.page.locator('ion-alert').count()).toBe(0);
+    expect(await terminal.page.locator('.kept-work-mark').count()).toBe(0);
   });
 });

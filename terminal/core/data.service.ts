@@ -22,4 +22,8 @@ export const Slot = {
   departments: 105,
   mergedPendingLines: 110,
   ticketToMove: 150,
+  /** A kept visit offered at the sign-in, to be brought back once the tables are reached. */
+  offeredWork: 160,
+  /** The kept visit being brought back, until the order screen has read its ticket anew. */
+  resumedWork: 161,
 } as const;

@@ -1,4 +1,4 @@
-import type { Clock, KeyValueStore } from '../platform/ports';
+import type { Clock, RecordStore } from '../platform/ports';
 import { Slot, type DataService } from './data.service';
 import type { Department, Table, User } from './records/master-data';
 import { asNumber, isRecord, sameId } from './server-values';
@@ -7,7 +7,9 @@ import {
   offeredTo,
   ofClosedDay,
   readKeptWork,
-  UNSENT_WORK_KEY,
+  UNSENT_WORK_LIST_KEY,
+  UNSENT_WORK_PREFIX,
+  unsentWorkKey,
   unsentWorkOf,
   type KeptLine,
   type UnsentWork,
@@ -21,42 +23,35 @@ export interface VisitParts {
 
 /**
  * Keeps the unsent work of the current visit in the device store on every change, and the work
- * of earlier visits until the server holds it. Every write starts at once, in the event of the
- * change; the store keeps the order of the writes. A store that refuses leaves the terminal as it
- * would be without one, said once.
+ * of earlier visits until the server holds it, each visit under a key of its own. Every write
+ * starts at once, in the event of the change; the store keeps the order of the writes. The store
+ * is first read when kept work is asked for (at the sign-in), not with the terminal. A store that
+ * refuses leaves the terminal as it would be without one, said once.
  */
 export class UnsentWorkKeeper {
-  /** The kept visits, the current one included, as last written. */
-  works: UnsentWork[] = [];
   /** The working day's state number read at the sign-in. */
   workPeriod = 0;
-  /** A kept visit to bring back once the sign-in has reached the tables. */
-  resume: UnsentWork | undefined;
-  /** The kept visit being brought back, until its ticket has been read from the server. */
-  resumed: UnsentWork | undefined;
+  /** The kept visits by `visitId`, the current one included, in the order of their last writes. */
+  private works = new Map<string, UnsentWork>();
+  /** Visits dropped in this run, which a read of the store begun before must not bring back. */
+  private readonly dropped = new Set<string>();
   private visitId: string | undefined;
   private lines: readonly KeptLine[] = [];
   private note: string | null | undefined;
   /** The store refused a read or a write: nothing more is written. */
   private refused = false;
   private told = false;
-  private readonly read: Promise<void>;
+  private read: Promise<void> | undefined;
+  private marks:
+    { user: User | undefined; workPeriod: number; tables: ReadonlySet<number> } | undefined;
+  private marksStale = true;
 
   constructor(
-    private readonly store: KeyValueStore,
+    private readonly store: RecordStore,
     private readonly storage: StorageService,
     private readonly transfer: DataService,
     private readonly clock: Clock,
-  ) {
-    this.read = store.get(UNSENT_WORK_KEY).then(
-      (stored) => {
-        this.works = [...readKeptWork(stored), ...this.works];
-      },
-      () => {
-        this.refused = true;
-      },
-    );
-  }
+  ) {}
 
   /** The note typed in the current visit, for a screen opened anew within it. */
   get typedNote(): string | null | undefined {
@@ -68,7 +63,6 @@ export class UnsentWorkKeeper {
     this.visitId = kept?.visitId ?? `${this.clock.now().getTime()}-${Math.random()}`;
     this.lines = kept?.lines ?? [];
     this.note = kept?.note ?? undefined;
-    this.resumed = kept;
   }
 
   /** Stores the current visit as it stands now; a visit with nothing unsent is dropped. */
@@ -97,24 +91,90 @@ export class UnsentWorkKeeper {
 
   /** The kept visit of a table that the user may take up, of the working day open now. */
   forTable(table: Table, user: User | undefined): UnsentWork | undefined {
-    return this.works.find(
-      (work) =>
-        sameId(work.table.Id, table.Id) &&
-        offeredTo(work, user) &&
-        !ofClosedDay(work, this.workPeriod),
+    return [...this.works.values()].find(
+      (work) => sameId(work.table.Id, table.Id) && this.mayTakeUp(work, user),
     );
+  }
+
+  /**
+   * The ids of the tables whose kept visit the user may take up: made again only when the kept
+   * work has changed, and the same set while it holds the same tables.
+   */
+  keptTables(user: User | undefined): ReadonlySet<number> {
+    const { marks, workPeriod } = this;
+    if (marks && !this.marksStale && marks.user === user && marks.workPeriod === workPeriod)
+      return marks.tables;
+    const tables = new Set(
+      [...this.works.values()]
+        .filter((work) => this.mayTakeUp(work, user))
+        .map((work) => asNumber(work.table.Id) ?? 0),
+    );
+    const same =
+      marks?.tables.size === tables.size && [...tables].every((id) => marks.tables.has(id));
+    this.marks = { user, workPeriod, tables: same ? marks.tables : tables };
+    this.marksStale = false;
+    return this.marks.tables;
   }
 
   /** Every kept visit the user may take up, the latest first, once the store has been read. */
   async offeredTo(user: User | undefined): Promise<UnsentWork[]> {
-    await this.read;
-    return this.works.filter((work) => offeredTo(work, user)).reverse();
+    return (await this.kept()).filter((work) => offeredTo(work, user)).reverse();
+  }
+
+  /** Every kept visit, whoever left it, once the store has been read. */
+  async kept(): Promise<readonly UnsentWork[]> {
+    await this.readStore();
+    return [...this.works.values()];
+  }
+
+  /** Drops every kept visit: the device's data is wiped. */
+  async clear(): Promise<void> {
+    await this.readStore();
+    this.works.clear();
+    this.marksStale = true;
+    await this.store.clear();
   }
 
   /** Drops a kept visit on purpose. */
   discard(work: UnsentWork): Promise<void> {
-    this.works = this.works.filter((kept) => kept.visitId !== work.visitId);
-    return this.save();
+    this.forget(work.visitId);
+    return this.save(work.visitId, undefined);
+  }
+
+  private mayTakeUp(work: UnsentWork, user: User | undefined): boolean {
+    return offeredTo(work, user) && !ofClosedDay(work, this.workPeriod);
+  }
+
+  private readStore(): Promise<void> {
+    this.read ??= this.readKept().catch(() => {
+      this.refused = true;
+    });
+    return this.read;
+  }
+
+  // Visits written or dropped in this run before the read answered keep what this run made of them.
+  private async readKept(): Promise<void> {
+    const [list, own] = await Promise.all([
+      this.store.get(UNSENT_WORK_LIST_KEY),
+      this.store.valuesUnder(UNSENT_WORK_PREFIX),
+    ]);
+    const ownWorks = readKeptWork(own);
+    const listed = readKeptWork(list).filter(
+      (work) => !ownWorks.some((kept) => kept.visitId === work.visitId),
+    );
+    const stored = [...listed, ...ownWorks]
+      .filter((work) => !this.dropped.has(work.visitId) && !this.works.has(work.visitId))
+      .sort((a, b) => Date.parse(a.savedAt) - Date.parse(b.savedAt));
+    this.works = new Map([...stored.map((work) => [work.visitId, work] as const), ...this.works]);
+    this.marksStale = true;
+    if (list !== null) void this.moveListed(listed).catch(() => undefined);
+  }
+
+  // An earlier build's list: each visit under a key of its own first, then the list goes.
+  private async moveListed(listed: readonly UnsentWork[]): Promise<void> {
+    const still = listed.filter((work) => this.works.get(work.visitId) === work);
+    await Promise.all(still.map((work) => this.store.set(unsentWorkKey(work.visitId), work)));
+    await this.store.remove(UNSENT_WORK_LIST_KEY);
   }
 
   private current(sending?: { moveTo?: Table }): UnsentWork | undefined {
@@ -139,18 +199,32 @@ export class UnsentWorkKeeper {
     });
   }
 
+  // Only the current visit's own key is written; a visit never kept has no key to remove.
   private write(work: UnsentWork | undefined): Promise<void> {
-    const others = this.works.filter((kept) => kept.visitId !== this.visitId);
-    this.works = work ? [...others, work] : others;
-    return this.save();
+    const { visitId } = this;
+    if (visitId === undefined || (!work && !this.works.has(visitId))) return Promise.resolve();
+    this.forget(visitId);
+    if (work) {
+      this.works.set(visitId, work);
+      this.dropped.delete(visitId);
+    }
+    return this.save(visitId, work);
   }
 
-  private save(): Promise<void> {
+  private forget(visitId: string): void {
+    this.works.delete(visitId);
+    this.dropped.add(visitId);
+    this.marksStale = true;
+  }
+
+  private save(visitId: string, work: UnsentWork | undefined): Promise<void> {
     if (this.refused) {
       this.tellCannotKeep();
       return Promise.resolve();
     }
-    return this.store.set(UNSENT_WORK_KEY, this.works).catch(() => {
+    const key = unsentWorkKey(visitId);
+    const saved = work ? this.store.set(key, work) : this.store.remove(key);
+    return saved.catch(() => {
       this.refused = true;
       this.tellCannotKeep();
     });
@@ -158,7 +232,7 @@ export class UnsentWorkKeeper {
 
   // Said at the first work that cannot be kept, once for the life of the terminal.
   private tellCannotKeep(): void {
-    if (this.told || !this.works.some((work) => work.visitId === this.visitId)) return;
+    if (this.told || this.visitId === undefined || !this.works.has(this.visitId)) return;
     this.told = true;
     void this.storage.showToast(this.storage.text('UNSENT.cannotKeep'));
   }

@@ -9,8 +9,13 @@ import { asList, asNumber, asText, isRecord, isTrue, sameId } from './server-val
 import type { StorageService } from './storage.service';
 import { hasTicket } from './table-state';
 
-/** The device store key of the list of unsent visits (`UnsentWork[]`). */
-export const UNSENT_WORK_KEY = 'unsent-work';
+/** Each kept visit is stored under this prefix and its `visitId`, so a change writes its visit only. */
+export const UNSENT_WORK_PREFIX = 'unsent-work/';
+
+export const unsentWorkKey = (visitId: string): string => UNSENT_WORK_PREFIX + visitId;
+
+/** The key under which earlier builds kept the list of every unsent visit (`UnsentWork[]`). */
+export const UNSENT_WORK_LIST_KEY = 'unsent-work';
 
 /** A pending line as the screens make it; only its ticket line is read here. */
 export interface KeptLine {

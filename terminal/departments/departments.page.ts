@@ -73,8 +73,8 @@ export class DepartmentsPage implements Screen {
     // The one allowed department is not on the server's list: the empty screen, nothing more.
     const only = isAdmin || this.allowedIds.length !== 1 ? undefined : this.departments[0];
     if (only) storage.singleDepartment = true;
-    const kept = this.ctx.unsentWork.resume;
-    this.ctx.unsentWork.resume = undefined;
+    const kept = transfer.getData<UnsentWork>(Slot.offeredWork);
+    transfer.setData(Slot.offeredWork, undefined);
     if (kept) return this.resumeKeptVisit(kept);
     if (only) await this.ButtonClicked(only);
   }

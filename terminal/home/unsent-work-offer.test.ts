@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Slot } from '../core/data.service';
 import type { User } from '../core/records/master-data';
-import { readKeptWork, UNSENT_WORK_KEY } from '../core/unsent-work';
 import { DepartmentsPage } from '../departments/departments.page';
-import { OTHER_USER, permissions, WAITER, workLeftBehind } from '../order/order-visit';
+import { keptIn, OTHER_USER, permissions, WAITER, workLeftBehind } from '../order/order-visit';
 import { flush } from '../platform/testing/fake-clock';
 import { ok } from '../platform/testing/fake-http';
 import type { MemoryStore } from '../platform/testing/memory-store';
@@ -44,8 +43,6 @@ async function signIn(workStore: MemoryStore, user: User, day = 7) {
   return { ...t, signingIn };
 }
 
-const kept = async (store: MemoryStore) => readKeptWork(await store.get(UNSENT_WORK_KEY));
-
 describe('unsent work found at the sign-in', () => {
   it.each([
     ['the waiter who left it', WAITER, ''],
@@ -78,8 +75,8 @@ describe('unsent work found at the sign-in', () => {
     await t.signingIn;
     expect(t.ui.alerts).toEqual([]);
     expect(t.nav.last).toBe('departments');
-    expect(t.unsentWork.resume).toBeUndefined();
-    expect(await kept(store)).toHaveLength(1);
+    expect(t.transfer.getData(Slot.offeredWork)).toBeUndefined();
+    expect(await keptIn(store)).toHaveLength(1);
   });
 
   it.each([
@@ -97,9 +94,9 @@ describe('unsent work found at the sign-in', () => {
       expect(notice?.backdropDismiss).toBe(false);
       notice?.close(button);
       await t.signingIn;
-      expect(t.unsentWork.resume).toBeUndefined();
+      expect(t.transfer.getData(Slot.offeredWork)).toBeUndefined();
       expect(t.nav.last).toBe('departments');
-      expect(await kept(store)).toHaveLength(left);
+      expect(await keptIn(store)).toHaveLength(left);
     },
   );
 });

@@ -50,5 +50,5 @@ export async function offerUnsentWork(ctx: AppContext): Promise<void> {
     buttons: [{ text: t('UNSENT.open') }],
     backdropDismiss: false,
   });
-  unsentWork.resume = latest;
+  transfer.setData(Slot.offeredWork, latest);
 }

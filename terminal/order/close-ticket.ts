@@ -14,6 +14,7 @@ import type { Ticket } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { asNumber, asText, isRecord } from '../core/server-values';
 import { somethingToSend } from '../core/unsent-work';
+import { keptLines } from '../ticket/kept-line';
 import type { PendingLine } from '../ticket/pending-line';
 import {
   loadedTicketReadBack,
@@ -128,7 +129,7 @@ async function send(
   } catch {
     storage.sendUnconfirmed = true;
     transfer.setData(Slot.pendingLines, visit.data);
-    void ctx.unsentWork.keep({ lines: visit.data });
+    void ctx.unsentWork.keep({ lines: keptLines(visit.data) });
     await shown;
     await ui.hideLoading();
     void storage.showToast(storage.text('MSG.o3'));

@@ -10,6 +10,7 @@ import type {
   User,
 } from '../core/records/master-data';
 import { newTicket, type Ticket, type TicketItem } from '../../ticket-model/ticket';
+import { readKeptWork, UNSENT_WORK_PREFIX, type UnsentWork } from '../core/unsent-work';
 import { ok, unreachable, type Reply } from '../platform/testing/fake-http';
 import type { MemoryStore } from '../platform/testing/memory-store';
 import { createTestTerminal, flush, type TestTerminal } from '../platform/testing/test-terminal';
@@ -311,3 +312,7 @@ export async function workLeftBehind(day = 7): Promise<MemoryStore> {
   await left.page.ButtonClose();
   return left.workStore;
 }
+
+/** The visits kept in a device store of unsent work, each under its own key. */
+export const keptIn = async (store: MemoryStore): Promise<UnsentWork[]> =>
+  readKeptWork(await store.valuesUnder(UNSENT_WORK_PREFIX));

@@ -3,12 +3,14 @@ import { Slot } from '../core/data.service';
 import type { PrintMarks } from '../core/print-marks';
 import type { Department, PrintJob, Table, TicketTagGroup } from '../core/records/master-data';
 import type { AppContext, Screen } from '../core/screen';
+import type { UnsentWork } from '../core/unsent-work';
 import { asList, asNumber, asText, isRecord, isTrue } from '../core/server-values';
 import { hasTagEntry } from '../../ticket-model/ticket-tags';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
 import { SearchCustomerPage } from '../search-customer/search-customer.page';
 import { SelectTableModal } from '../select-table-modal/select-table-modal.page';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
+import { keptLines } from '../ticket/kept-line';
 import { applyTypedQuantity, quantityAccepted, type PendingLine } from '../ticket/pending-line';
 import type { SlidingRow } from '../ticket/ticket.page';
 import { askPendingPrice, askSentPrice, setPendingPrice, showSentPrice } from './change-price';
@@ -216,10 +218,10 @@ export class OrderPage implements Screen {
 
   // A visit kept on the device, brought back: the ticket as read now says what is still unsent.
   private takeUpKeptVisit(ticket: NonNullable<AppContext['storage']['ticket']>): void {
-    const { unsentWork } = this.ctx;
-    const kept = unsentWork.resumed;
+    const { transfer } = this.ctx;
+    const kept = transfer.getData<UnsentWork>(Slot.resumedWork);
     if (!kept) return;
-    unsentWork.resumed = undefined;
+    transfer.setData(Slot.resumedWork, undefined);
     this.data = readBackKeptVisit(this.ctx, kept, ticket, this.data);
   }
 
@@ -325,7 +327,7 @@ export class OrderPage implements Screen {
 
   /** The visit's unsent work to the device store, started in the event of the change. */
   private keepWork(): void {
-    void this.ctx.unsentWork.keep({ lines: this.data });
+    void this.ctx.unsentWork.keep({ lines: keptLines(this.data) });
   }
 
   /** Payments entered on the payment screen that the server has not taken yet. */
@@ -462,7 +464,7 @@ export class OrderPage implements Screen {
     );
     if (typed === undefined) return;
     this.note = typed;
-    void this.ctx.unsentWork.keep({ lines: this.data, note: typed });
+    void this.ctx.unsentWork.keep({ lines: keptLines(this.data), note: typed });
   }
 
   async selectCustomer(): Promise<void> {

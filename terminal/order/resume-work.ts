@@ -8,6 +8,7 @@ import { newTicket, type Ticket } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
 import { hasTicket } from '../core/table-state';
 import { applySentChanges, restoreSession, type UnsentWork } from '../core/unsent-work';
+import { restoredLine, type KeptPendingLine } from '../ticket/kept-line';
 import type { PendingLine } from '../ticket/pending-line';
 import { missingFromServer } from './send-ticket';
 
@@ -16,7 +17,11 @@ export function resumeVisit(ctx: AppContext, work: UnsentWork): string {
   const { transfer, storage, clock, unsentWork } = ctx;
   transfer.setData(Slot.table, work.shownTable);
   transfer.setData(Slot.orderTable, work.table);
-  transfer.setData(Slot.pendingLines, work.lines);
+  const lines = (work.lines as KeptPendingLine[]).map((line) =>
+    restoredLine(line, storage.MenuItems),
+  );
+  transfer.setData(Slot.pendingLines, lines);
+  transfer.setData(Slot.resumedWork, work);
   restoreSession(storage, work);
   unsentWork.begin(work);
   if (hasTicket(work.table)) return 'order';
@@ -30,6 +35,7 @@ export function openTable(ctx: AppContext, table: Table): string {
   const { transfer, unsentWork } = ctx;
   const kept = unsentWork.forTable(table, transfer.getData<User>(Slot.user));
   if (kept) return resumeVisit(ctx, kept);
+  transfer.setData(Slot.resumedWork, undefined);
   unsentWork.begin();
   return hasTicket(table) ? 'order' : 'ticket';
 }

@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import type { ChangePricePage } from '../change-price/change-price.page';
 import { Slot } from '../core/data.service';
 import type { Payment, TicketItem } from '../../ticket-model/ticket';
-import { readKeptWork, UNSENT_WORK_KEY, type UnsentWork } from '../core/unsent-work';
+import type { UnsentWork } from '../core/unsent-work';
 import { flush } from '../platform/testing/fake-clock';
 import { hang, ok, unreachable } from '../platform/testing/fake-http';
-import type { TestTerminal } from '../platform/testing/test-terminal';
+import { createTestTerminal, type TestTerminal } from '../platform/testing/test-terminal';
 import { TicketPage } from '../ticket/ticket.page';
 import type { PendingLine } from '../ticket/pending-line';
 import type { OrderPage } from './order.page';
+import { openTable, resumeVisit } from './resume-work';
 import {
+  freeTable,
+  keptIn,
   loadedAnswer,
   loadedTicket,
   MENU,
@@ -19,13 +22,15 @@ import {
   row,
   sentLine,
   tableWithTicket,
+  tick,
   TICKET_PATH,
+  WAITER,
 } from './order-visit';
 
 type Visit = TestTerminal & { page: OrderPage };
 
 const keptWork = async (t: TestTerminal): Promise<UnsentWork<PendingLine>[]> =>
-  readKeptWork(await t.workStore.get(UNSENT_WORK_KEY)) as UnsentWork<PendingLine>[];
+  (await keptIn(t.workStore)) as UnsentWork<PendingLine>[];
 
 const cashPayment = (amount: number): Payment => ({
   Id: 0,
@@ -235,16 +240,26 @@ describe('a kept visit brought back', () => {
       table: tableWithTicket(),
       workStore: first.workStore,
       ticketReply: ok(loadedAnswer(arrived)),
-      before: ({ unsentWork, storage, transfer }) => {
-        unsentWork.begin(work);
-        transfer.setData(Slot.pendingLines, work?.lines);
-        storage.sendUnconfirmed = true;
-      },
+      before: ({ ctx }) => void resumeVisit(ctx, work as UnsentWork),
     });
     expect(again.http.paths()).toContain(TICKET_PATH);
     expect(again.page.data).toEqual([]);
     expect(again.storage.sendUnconfirmed).toBe(false);
     await flush();
     expect(await keptWork(again)).toEqual([]);
+  });
+
+  it('puts back the very lines of the visit, options and prices included', async () => {
+    const first = await openOrder({
+      pending: [tick(pendingLine('Köfte'), 7, 0, 2), pendingLine('Çay', 1)],
+      postReply: unreachable(),
+    });
+    await first.page.ButtonClose();
+    const again = await createTestTerminal({ workStore: first.workStore });
+    again.storage.MenuItems = MENU;
+    again.transfer.setData(Slot.user, WAITER);
+    await again.unsentWork.offeredTo(WAITER);
+    expect(openTable(again.ctx, freeTable())).toBe('order/42');
+    expect(again.transfer.getData(Slot.pendingLines)).toEqual(first.page.data);
   });
 });

@@ -35,6 +35,13 @@ export interface KeyValueStore {
   clear(): Promise<void>;
 }
 
+/** A device store of records that also drops one key and reads every value under a key prefix. */
+export interface RecordStore extends KeyValueStore {
+  remove(key: string): Promise<void>;
+  /** The values of every key that starts with `prefix`, in the order of their keys. */
+  valuesUnder(prefix: string): Promise<Json[]>;
+}
+
 /** A translation table: sections of key → text. */
 export type TranslationTable = Record<string, Record<string, string>>;
 

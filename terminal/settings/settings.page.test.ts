@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { SERVER_ADDRESS_KEY, SETTINGS_KEY } from '../core/api.service';
+import { WAITER, workLeftBehind } from '../order/order-visit';
+import type { MemoryStore } from '../platform/testing/memory-store';
 import { createTestTerminal, flush } from '../platform/testing/test-terminal';
 import { LISTING_PROGRESS_MS, SettingsPage } from './settings.page';
 
 const PRINTER = { name: 'Kasa', address: '00:12:6F:AB:CD:EF' };
 
-async function openSettings(options: { stored?: unknown; isAndroid?: boolean } = {}) {
+async function openSettings(
+  options: { stored?: unknown; isAndroid?: boolean; workStore?: MemoryStore } = {},
+) {
   const t = await createTestTerminal({
     isAndroid: options.isAndroid ?? true,
+    workStore: options.workStore,
     stored: {
       [SERVER_ADDRESS_KEY]: [{ id: 1, title: 'Salon', value: '10.0.0.5:9001' }],
       ...(options.stored === undefined ? {} : { [SETTINGS_KEY]: options.stored }),
@@ -247,5 +252,41 @@ describe('SettingsPage.alert', () => {
     next.enter();
     await flush();
     expect(next.tableCol).toBe(3);
+  });
+});
+
+describe('SettingsPage.alert with unsent work kept on the terminal', () => {
+  async function clearWithWork(button: string) {
+    const workStore = await workLeftBehind();
+    const t = await openSettings({ workStore });
+    const asking = t.page.alert();
+    await flush();
+    const question = t.ui.lastAlert;
+    question?.close(button);
+    await asking;
+    return { ...t, question };
+  }
+
+  it('says which tables lose their unsent orders before asking', async () => {
+    const { question } = await clearWithWork('Hayır');
+    expect(question).toMatchObject({
+      header: 'Uyarı!',
+      subHeader:
+        'Bu terminalde saklanan gönderilmemiş siparişler silinecek, hiç gönderilmeyecek: Masa 5',
+      message: 'Verileniz silinecektir devam etmek istiyor musunuz ?',
+    });
+  });
+
+  it('keeps the work on "No"', async () => {
+    const { ctx } = await clearWithWork('Hayır');
+    expect(await ctx.unsentWork.offeredTo(WAITER)).toHaveLength(1);
+  });
+
+  it('wipes the unsent work too on "Yes": nothing comes back at the next sign-in', async () => {
+    const { workStore, ctx } = await clearWithWork('Evet');
+    expect(workStore.values.size).toBe(0);
+    expect(await ctx.unsentWork.offeredTo(WAITER)).toEqual([]);
+    const next = await createTestTerminal({ workStore });
+    expect(await next.unsentWork.offeredTo(WAITER)).toEqual([]);
   });
 });

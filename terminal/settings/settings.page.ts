@@ -143,18 +143,31 @@ export class SettingsPage implements Screen {
     return this.ctx.storage.connectDevice(name, address);
   }
 
-  /** Asks before wiping the stored server address and settings. */
+  /**
+   * Asks before wiping the stored server address, the settings and the unsent work kept on the
+   * terminal, naming the tables whose unsent orders would be lost.
+   */
   async alert(): Promise<void> {
+    const { unsentWork, ui, servisim, nav } = this.ctx;
+    const kept = await unsentWork.kept();
     const yes = this.t('MSG.o10');
-    const tapped = await this.ctx.ui.alert({
+    const tapped = await ui.alert({
       header: this.t('MSG.attention'),
+      ...(kept.length === 0
+        ? {}
+        : {
+            subHeader: `${this.t('UNSENT.lostOnClear')}: ${kept.map((work) => work.shownTable.Name).join(', ')}`,
+          }),
       message: this.t('MSG.o9'),
       buttons: [{ text: yes }, { text: this.t('MSG.o11'), role: 'cancel' }],
       backdropDismiss: false,
     });
     if (tapped !== yes) return;
-    await this.ctx.servisim.clearStorage().catch(() => undefined);
-    await this.ctx.nav.navigate('home');
+    await Promise.all([
+      servisim.clearStorage().catch(() => undefined),
+      unsentWork.clear().catch(() => undefined),
+    ]);
+    await nav.navigate('home');
   }
 
   async save(): Promise<void> {

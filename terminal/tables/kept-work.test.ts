@@ -11,6 +11,8 @@ const table = (Id: number, Name: string, TicketId = 0) =>
 
 async function floorOf(user: User) {
   const t = await createTestTerminal({ workStore: await workLeftBehind() });
+  // The sign-in has read the kept work.
+  await t.unsentWork.offeredTo(user);
   t.transfer.setData(Slot.user, user);
   t.transfer.setData(Slot.department, { Id: 1, Name: 'Salon', TerminalTableScreenId: 3 });
   t.http.on(
@@ -31,6 +33,26 @@ describe('a table whose unsent work is kept on the terminal', () => {
     expect(nav.last).toBe('order/42');
     const lines = transfer.getData<{ name: string }[]>(Slot.pendingLines);
     expect(lines?.map((line) => line.name)).toEqual(['Çay', 'Köfte']);
+    expect(transfer.getData(Slot.resumedWork)).toMatchObject({ table: { Id: 5 } });
+    // The next table opened is a visit of its own: nothing of the kept one is taken up there.
+    page.enter();
+    await flush();
+    await page.goTicketPage(page.tables[0] as Table);
+    expect(transfer.getData(Slot.resumedWork)).toBeUndefined();
+  });
+
+  it('keeps the same marks through refreshes while the kept work is unchanged', async () => {
+    const { page, clock, unsentWork } = await floorOf(WAITER);
+    const marks = page.keptTables;
+    expect([...marks]).toEqual([5]);
+    await clock.advance(3000);
+    await flush();
+    expect(page.keptTables).toBe(marks);
+    const [work] = await unsentWork.offeredTo(WAITER);
+    if (work) await unsentWork.discard(work);
+    await clock.advance(3000);
+    await flush();
+    expect([...page.keptTables]).toEqual([]);
   });
 
   it("is neither marked nor brought back for another waiter's visit", async () => {

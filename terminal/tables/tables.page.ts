@@ -2,7 +2,7 @@ import { BatteryIndicator } from '../core/battery-indicator';
 import { Slot } from '../core/data.service';
 import type { Department, Table, User } from '../core/records/master-data';
 import type { AppContext, Screen } from '../core/screen';
-import { asList, asNumber, asText, isRecord, sameId } from '../core/server-values';
+import { asList, asNumber, asText, isRecord } from '../core/server-values';
 import {
   DEFAULT_TABLE_COLOURS,
   tableColours,
@@ -41,7 +41,7 @@ export class TablesPage implements Screen {
   lockedColor = DEFAULT_TABLE_COLOURS.lockedColor;
   columns: ColumnMode = 3;
   /** Ids of the tables whose unsent work this terminal keeps for the signed-in user. */
-  keptTables: readonly number[] = [];
+  keptTables: ReadonlySet<number> = new Set();
   /** True for a single-department user, who leaves by "Exit" instead of "Departments". */
   readonly exitActive: boolean;
   readonly battery: BatteryIndicator;
@@ -177,18 +177,13 @@ export class TablesPage implements Screen {
   }
 
   hasKeptWork(table: Table): boolean {
-    return this.keptTables.some((id) => sameId(id, table.Id));
+    return this.keptTables.has(asNumber(table.Id) ?? 0);
   }
 
-  // The marks are the terminal's own knowledge; the tables come from the server.
+  // The marks are the terminal's own knowledge; the tables come from the server. The same set
+  // while the kept work holds the same tables, so the grid is not drawn again for it.
   private markKeptTables(): void {
-    const { unsentWork, transfer } = this.ctx;
-    const user = transfer.getData<User>(Slot.user);
-    const ids = this.searchPool
-      .filter((table) => unsentWork.forTable(table, user))
-      .map((table) => asNumber(table.Id) ?? 0);
-    // The same list object while nothing changed, so the grid is not drawn again for it.
-    if (ids.join() !== this.keptTables.join()) this.keptTables = ids;
+    this.keptTables = this.ctx.unsentWork.keptTables(this.ctx.transfer.getData<User>(Slot.user));
   }
 
   goDepartPage(): Promise<boolean> {

@@ -93,7 +93,8 @@ function portionChoice(portion: Portion, price: number, first: boolean): Portion
   };
 }
 
-function groupOptions(group: PropertyGroup, gifted: boolean): PropertyOption[] {
+/** The options of a property group as a new line offers them. */
+export function groupOptions(group: PropertyGroup, gifted: boolean): PropertyOption[] {
   return asList<unknown>(group.Properties)
     .filter(isRecord)
     .map((property) => {

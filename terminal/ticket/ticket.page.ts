@@ -26,6 +26,7 @@ import {
   sizeSettings,
   type MenuSizes,
 } from './menu-layout';
+import { keptLines } from './kept-line';
 import { MenuSearch } from './menu-search';
 import {
   applyTypedQuantity,
@@ -212,7 +213,7 @@ export class TicketPage implements Screen {
 
   /** The visit's unsent work to the device store, started in the event of the change. */
   private keepWork(): void {
-    void this.ctx.unsentWork.keep({ lines: this.MenuItems });
+    void this.ctx.unsentWork.keep({ lines: keptLines(this.MenuItems) });
   }
 
   /** An item or quick button tap adds a line; an AutoSelect item opens its properties at once. */

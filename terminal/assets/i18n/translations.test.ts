@@ -124,6 +124,7 @@ const keysInUse: Record<string, string[]> = {
     'cannotKeep',
     'paymentWaiting',
     'marker',
+    'lostOnClear',
   ],
 };
 

@@ -1,4 +1,4 @@
-import type { Json, KeyValueStore } from '../ports';
+import type { Json, RecordStore } from '../ports';
 
 /** The database and its one object store of values by key. */
 export const DATABASE_NAME = 'waiter-terminal';
@@ -25,11 +25,11 @@ function transact(
 
 /**
  * The device store over IndexedDB, which outlives a discarded tab, a killed app and a reload.
- * The browser is asked to keep it under storage pressure where it can be asked. Every operation
- * rejects when IndexedDB is missing or refused (some private windows), and a write rejects when
- * the device is full.
+ * The browser is asked to keep it under storage pressure where it can be asked. The database
+ * opens at the first operation, not with the terminal. Every operation rejects when IndexedDB is
+ * missing or refused (some private windows), and a write rejects when the device is full.
  */
-export class IndexedDbStore implements KeyValueStore {
+export class IndexedDbStore implements RecordStore {
   private database: Promise<IDBDatabase> | undefined;
   private opened: IDBDatabase | undefined;
 
@@ -40,9 +40,19 @@ export class IndexedDbStore implements KeyValueStore {
     return ((await done(values.get(key))) as Json | undefined) ?? null;
   }
 
+  async valuesUnder(prefix: string): Promise<Json[]> {
+    const values = (await this.open()).transaction(VALUES).objectStore(VALUES);
+    // Every text that starts with the prefix sorts between it and the prefix followed by U+FFFF.
+    return (await done(values.getAll(IDBKeyRange.bound(prefix, prefix + '\uffff')))) as Json[];
+  }
+
   // The value is copied as the call is made, and writes complete in the order they were made.
   set(key: string, value: Json): Promise<void> {
     return this.write((values) => values.put(value, key));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.write((values) => values.delete(key));
   }
 
   clear(): Promise<void> {

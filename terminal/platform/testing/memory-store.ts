@@ -1,7 +1,7 @@
-import type { Json, KeyValueStore } from '../ports';
+import type { Json, RecordStore } from '../ports';
 
 /** The device store in memory; values are copied in and out as local storage would. */
-export class MemoryStore implements KeyValueStore {
+export class MemoryStore implements RecordStore {
   readonly values = new Map<string, string>();
   private writesHeld: Promise<void> | undefined;
 
@@ -24,6 +24,18 @@ export class MemoryStore implements KeyValueStore {
     const text = JSON.stringify(value);
     await this.writesHeld;
     this.values.set(key, text);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.writesHeld;
+    this.values.delete(key);
+  }
+
+  async valuesUnder(prefix: string): Promise<Json[]> {
+    return [...this.values.keys()]
+      .filter((key) => key.startsWith(prefix))
+      .sort()
+      .map((key) => JSON.parse(this.values.get(key) as string));
   }
 
   async clear(): Promise<void> {
