@@ -99,7 +99,7 @@ export function neededBy(before: Ticket | undefined, after: Ticket): Needs {
 }
 
 /** The refusal of the first thing a user may not do, or none. */
-export function refusalFor(
+function refusalFor(
   user: User | undefined,
   departmentId: number,
   permissions: Iterable<CheckedPermission>,
