@@ -48,7 +48,7 @@ export interface TicketTotals {
   subtotal: number;
 }
 
-export const PERCENTAGE_DISCOUNT = 0;
+const PERCENTAGE_DISCOUNT = 0;
 
 const asNumber = (value: unknown): number | undefined => {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

@@ -12,7 +12,7 @@ export interface CommandEnvironment {
   now?: () => Date;
 }
 
-export const USAGE = `Usage: npm run backoffice -- day start | day end | day status
+const USAGE = `Usage: npm run backoffice -- day start | day end | day status
   day start    start a new working day (terminals let waiters in)
   day end      close the working day (terminals return to the sign-in screen)
   day status   tell whether the working day is open

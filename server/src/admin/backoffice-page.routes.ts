@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 // Script and style come from files of this server only, so that nothing injected into the page
 // could run or restyle it; the page talks to its own API only and may not be framed.
-export const BACKOFFICE_PAGE_POLICY = [
+const BACKOFFICE_PAGE_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self'",

@@ -1,7 +1,7 @@
 import { FailedAttempts, type FailedAttemptPolicy } from './failed-attempts';
 
 /** Wrong PINs one client address may make. */
-export const PER_CLIENT_POLICY: FailedAttemptPolicy = { maxFailures: 5, windowMs: 60_000 };
+const PER_CLIENT_POLICY: FailedAttemptPolicy = { maxFailures: 5, windowMs: 60_000 };
 
 /**
  * Wrong PINs of the whole restaurant, whatever the number of addresses: 10 in 10 minutes is

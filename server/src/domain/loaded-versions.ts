@@ -1,7 +1,7 @@
 import type { Ticket } from '../http/schemas/ticket';
 
 /** How many answered copies are kept: far more than the terminals of a restaurant hold at once. */
-export const LOADED_VERSIONS_KEPT = 1000;
+const LOADED_VERSIONS_KEPT = 1000;
 
 /**
  * The copies of tickets the server answered to terminals, by ticket and version (the ticket's

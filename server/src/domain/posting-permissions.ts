@@ -4,6 +4,7 @@
 import type { Ticket } from '../http/schemas/ticket';
 import type { User } from '../http/schemas/users';
 import { GRANTED, type TerminalPermission } from './permissions';
+import { REFUSAL } from './refusals';
 import type { RequestUsers } from './request-users';
 
 /** The payment type of a payment on a customer account. */
@@ -18,18 +19,6 @@ export type CheckedPermission =
   | 'RoundPayment'
   | 'MergeTickets'
   | 'CanMakeAccountPaymentOnTerminal';
-
-/** What a waiter reads when a write is refused: the Turkish of the demo restaurant. */
-export const PERMISSION_REFUSAL: Record<CheckedPermission | 'department', string> = {
-  VoidItems: 'İade yetkiniz bulunmamaktadır.',
-  GiftItems: 'İkram yetkiniz bulunmamaktadır.',
-  ChangeItemPrice: 'Fiyat değiştirme yetkiniz bulunmamaktadır.',
-  MakeDiscount: 'İndirim yetkiniz bulunmamaktadır.',
-  RoundPayment: 'İndirim yetkiniz bulunmamaktadır.',
-  MergeTickets: 'Masa birleştirme yetkiniz bulunmamaktadır.',
-  CanMakeAccountPaymentOnTerminal: 'Cari hesaba ödeme yetkiniz bulunmamaktadır.',
-  department: 'Bu bölümde çalışma yetkiniz bulunmamaktadır.',
-};
 
 /** As the terminal asks: an administrator may do everything, else the first permission whose name contains the asked one decides. */
 export function isPermitted(user: User | undefined, name: TerminalPermission): boolean {
@@ -110,14 +99,14 @@ export function neededBy(before: Ticket | undefined, after: Ticket): Needs {
 }
 
 /** The refusal of the first thing a user may not do, or none. */
-export function refusalFor(
+function refusalFor(
   user: User | undefined,
   departmentId: number,
   permissions: Iterable<CheckedPermission>,
 ): string | undefined {
-  if (!mayUseDepartment(user, departmentId)) return PERMISSION_REFUSAL.department;
+  if (!mayUseDepartment(user, departmentId)) return REFUSAL.notPermitted.department;
   for (const permission of permissions) {
-    if (!isPermitted(user, permission)) return PERMISSION_REFUSAL[permission];
+    if (!isPermitted(user, permission)) return REFUSAL.notPermitted[permission];
   }
   return undefined;
 }
@@ -148,5 +137,5 @@ export function permissionRefusal(
   userId: number,
 ): string | undefined {
   if (userId === 0 || isPermitted(users.find(userId), permission)) return undefined;
-  return PERMISSION_REFUSAL[permission];
+  return REFUSAL.notPermitted[permission];
 }

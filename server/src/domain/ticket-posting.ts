@@ -31,7 +31,7 @@ export type Prepared = Merged & { users: RequestUsers } & (
 /** Amounts are shown to the cent: less than half of one left open counts as nothing left. */
 const SETTLED_BELOW = 0.005;
 
-export const isSettled = (ticket: Ticket): boolean =>
+const isSettled = (ticket: Ticket): boolean =>
   ticket.TicketItems.length > 0 && ticketTotals(ticket).balance < SETTLED_BELOW;
 
 /** Where the server tells of values two terminals set differently. */

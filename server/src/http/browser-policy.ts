@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 // The terminal's own files run, nothing else: no inline or evaluated script (a data block that
 // is not run is not script). Styles may be inline, as the components and the table colours set
 // them so. It talks to whatever server address it is given, over HTTP, and no site may frame it.
-export const TERMINAL_PAGE_POLICY = [
+const TERMINAL_PAGE_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",

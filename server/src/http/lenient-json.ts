@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** Far deeper than any record a terminal posts (a ticket's line properties sit 7 levels down). */
-export const MAX_BODY_DEPTH = 64;
+const MAX_BODY_DEPTH = 64;
 
 // Walks with a list of its own rather than by recursion, which a deep enough body would overflow.
 function nestedDeeperThan(value: unknown, limit: number): boolean {

@@ -62,6 +62,19 @@ describe('a master-data colour that is not #AARRGGBB', () => {
     },
   );
 
+  it('warns of a colour once however often terminals poll it', async () => {
+    const { api, warnings } = await startWith([
+      "UPDATE table_screens SET full_color = 'rot' WHERE id = 1",
+    ]);
+    for (let poll = 0; poll < 3; poll++) {
+      const salon = await api.get<Record<string, unknown>>('TableScreens/GetTableScreens?id=1');
+      expect(salon.body.TableFullColor).toBe('#FFFFB74D');
+    }
+    expect(warnings().map((entry) => entry.msg)).toEqual([
+      expect.stringMatching(/^The colour TableFullColor "rot" of ".+" is no #AARRGGBB text/),
+    ]);
+  });
+
   it('leaves colours as they are when they are readable, and logs nothing', async () => {
     const { api, warnings } = await startWith([
       "UPDATE screen_menu_categories SET button_color = '#80FF0000' WHERE id = 1",

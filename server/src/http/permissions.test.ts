@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PERMISSION_REFUSAL as REFUSED } from '../domain/posting-permissions';
+import { REFUSAL } from '../domain/refusals';
 import { PRINT_JOB } from '../seed/demo-sales-setup';
 import {
   apiClient,
@@ -12,6 +12,7 @@ import {
 import { restaurantsUnderTest } from '../testing/restaurant-under-test';
 import type { Ticket, TicketItem } from './schemas/ticket';
 
+const REFUSED = REFUSAL.notPermitted;
 const start = restaurantsUnderTest();
 
 // The demo users: 1 may do everything, 2 may not take account payments, 3 may not void, change

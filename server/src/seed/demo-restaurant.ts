@@ -16,7 +16,7 @@ import {
 import { demoTickets } from './demo-tickets';
 import { DEMO_ROLES, demoUsers } from './demo-users';
 
-export const demoRestaurantSetup = (hashPin: PinHasher): RestaurantSetup => ({
+const demoRestaurantSetup = (hashPin: PinHasher): RestaurantSetup => ({
   currencySymbol: '₺',
   currencyCode: '₺',
   roles: DEMO_ROLES,

@@ -6,7 +6,7 @@ import type { TicketItem } from '../http/schemas/ticket';
 import type { LoadedTicket } from '../http/schemas/tickets';
 
 export type Loaded = Static<typeof LoadedTicket>;
-export type PrintAnswer = Static<typeof PrintJobAnswer>;
+type PrintAnswer = Static<typeof PrintJobAnswer>;
 
 /** A line as a terminal adds it; the server fills whatever is left out. */
 export const newLine = (fields: Partial<Record<keyof TicketItem, unknown>> = {}) => ({

@@ -1,4 +1,5 @@
 import { PAPER_COLUMNS } from './printed-text';
+import { textRows } from './text-rows';
 
 // Lines in the server's print line format, which terminals turn into their receipt printer's text:
 // a marker, a two-digit size code and ">", then the text. Size codes: 0 normal, 10 double height,
@@ -19,29 +20,14 @@ const plain = (text: string) =>
     .replaceAll('}', ')')
     .replace(/\p{Cc}/gu, ' ');
 
-/**
- * The text in rows of at most `width` characters, broken between words where it can be; the rows
- * after the first start with `hang` blanks, so they stand under the first row's text.
- */
-function wrap(text: string, width: number, hang: number): string[] {
-  const rows: string[] = [];
-  const indent = Math.min(hang, width / 2);
-  let rest = text;
-  while (rest.length > width) {
-    const space = rest.lastIndexOf(' ', width);
-    const cut = space > indent ? space : width;
-    rows.push(rest.slice(0, cut).trimEnd());
-    rest = ' '.repeat(indent) + rest.slice(cut).trimStart();
-  }
-  return [...rows, rest];
-}
-
 export const printLine = {
   title: (text: string) => `<T>${plain(text)}`,
   left: (text: string, size: SizeCode = 0) => `<L${code(size)}>${plain(text)}`,
   /** A left text of any length at normal size, in as many lines as the paper needs. */
   wrappedLeft: (text: string, hang = 0) =>
-    wrap(plain(text).trimEnd(), PAPER_COLUMNS, hang).map((row) => `<L00>${row}`),
+    textRows(plain(text).trimEnd(), PAPER_COLUMNS, { betweenWords: true, hang }).map(
+      (row) => `<L00>${row}`,
+    ),
   centred: (text: string, size: SizeCode = 0) => `<C${code(size)}>${plain(text)}`,
   /** A left and a right text on one line, the gap filled with blanks. */
   justified: (left: string, right: string, size: SizeCode = 0) =>

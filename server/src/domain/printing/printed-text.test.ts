@@ -37,10 +37,14 @@ describe('the printed text of print lines', () => {
     ).toEqual(rows);
   });
 
-  it('runs a line longer than the paper on to the next', () => {
-    expect(printedText([`<L00>${'x'.repeat(60)}`]).split('\n')).toEqual([
-      'x'.repeat(48),
-      'x'.repeat(12),
-    ]);
+  it.each([
+    ['a line longer than the paper', 'x'.repeat(60), ['x'.repeat(48), 'x'.repeat(12)]],
+    [
+      'blanks and all, not between words',
+      `${'x'.repeat(46)} y   z`,
+      ['x'.repeat(46) + ' y', '   z'],
+    ],
+  ])('runs %s on to the next', (_case, text, rows) => {
+    expect(printedText([`<L00>${text}`]).split('\n')).toEqual(rows);
   });
 });

@@ -1,6 +1,8 @@
 // The text a receipt printer puts on paper for print lines: 48 characters a line (24 at double
 // width), laid out as terminals lay them out for their printers, so the spool shows what came out.
 
+import { textRows } from './text-rows';
+
 export const PAPER_COLUMNS = 48;
 
 const DOUBLE_WIDTH = 12;
@@ -42,15 +44,6 @@ function layOut(line: string): string {
   return line;
 }
 
-/** A longer line runs on to the next printed line, as it does on paper. */
-function wrap(text: string): string[] {
-  const rows: string[] = [];
-  for (let start = 0; start < text.length; start += PAPER_COLUMNS) {
-    rows.push(text.slice(start, start + PAPER_COLUMNS));
-  }
-  return rows.length > 0 ? rows : [''];
-}
-
 // An empty plain line after a centred line that has text only ends that row on paper: the line
 // break that terminals once left out.
 const endsCentredRow = (line: string, before: string | undefined) =>
@@ -64,7 +57,7 @@ const endsCentredRow = (line: string, before: string | undefined) =>
 export function printedText(lines: readonly string[]): string {
   return lines
     .filter((line, at) => !endsCentredRow(line, lines[at - 1]))
-    .flatMap((line) => wrap(layOut(line)))
+    .flatMap((line) => textRows(layOut(line), PAPER_COLUMNS))
     .map((row) => row.trimEnd())
     .join('\n');
 }

@@ -5,7 +5,7 @@ import { readPosted } from '../posted-record';
 import { Customer, CustomerQuery } from '../schemas/customers';
 
 /** A search answers this many customers at most; the waiter narrows it by typing more. */
-export const CUSTOMER_SEARCH_LIMIT = 50;
+const CUSTOMER_SEARCH_LIMIT = 50;
 
 export function customerRoutes(app: FastifyInstance, { repositories }: ApiDependencies): void {
   // The terminal reaches this as "api/v1//customers/querycustomer".

@@ -13,7 +13,7 @@ export function floorRoutes(app: FastifyInstance, { repositories }: ApiDependenc
   app.get(
     '/departments/GetDepartments',
     { schema: { response: { 200: Type.Array(Department) } } },
-    async () => readable(repositories.floor.departments()),
+    async () => readable.departments(repositories.floor.departments()),
   );
 
   app.get<{ Querystring: Static<typeof TableScreenQuery> }>(
@@ -21,7 +21,7 @@ export function floorRoutes(app: FastifyInstance, { repositories }: ApiDependenc
     { schema: { querystring: TableScreenQuery, response: { 200: TableScreen, 404: ErrorAnswer } } },
     async (request, reply) => {
       const screen = repositories.floor.tableScreen(request.query.id);
-      if (screen) return readable(screen);
+      if (screen) return readable.tableScreen(screen);
       return reply.code(404).send({
         statusCode: 404,
         error: 'Not Found',

@@ -10,13 +10,13 @@ export function menuRoutes(app: FastifyInstance, { repositories }: ApiDependenci
   app.get(
     '/Screenmenus/getallscreenmenus',
     { schema: { response: { 200: Type.Array(ScreenMenu) } } },
-    async () => readable(repositories.menu.screenMenus()),
+    async () => readable.screenMenus(repositories.menu.screenMenus()),
   );
 
   app.get(
     '/ScreenMenuCategories/GetScreenMenuCategories',
     { schema: { response: { 200: Type.Array(ScreenMenuCategory) } } },
-    async () => readable(repositories.menu.screenMenuCategories()),
+    async () => readable.categories(repositories.menu.screenMenuCategories()),
   );
 
   app.get(

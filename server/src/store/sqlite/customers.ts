@@ -10,7 +10,7 @@ interface CustomerRow {
 }
 
 /** Lower case by Turkish rules: "I" is "ı" and "İ" is "i", so "İSMAİL" finds "İsmail". */
-export const foldCase = (text: string): string => text.toLocaleLowerCase('tr-TR');
+const foldCase = (text: string): string => text.toLocaleLowerCase('tr-TR');
 
 export class SqliteCustomers implements CustomerRepository {
   private readonly rows;
