@@ -52,6 +52,9 @@ import { routes } from './routes';
  */
 const ANDROID_DEMO = new URLSearchParams(location.search).has('android-demo');
 
+// One function for the receipt's code, so that the loader knows it once it has come.
+const receiptCode = () => import('../printing/receipt');
+
 async function createPrinter(
   clock: Clock,
   root: HTMLElement,
@@ -136,7 +139,10 @@ async function start(): Promise<void> {
     renderingTexts(new BundledTextsLoader(), after),
   );
   const transfer = new DataService();
-  const storage = new StorageService(servisim, transfer, ui, device, printer);
+  // Most sign-ins print nothing for a while: the receipt formatter comes at the first receipt.
+  const formatReceipt = async (printLines: string[]): Promise<string> =>
+    (await loadCode(receiptCode)).receiptText(printLines);
+  const storage = new StorageService(servisim, transfer, ui, device, printer, formatReceipt);
   const nav: Navigator<Screen> = new Navigator(
     routes.map(([pattern, code]) => ({
       pattern,
