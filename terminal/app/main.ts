@@ -42,7 +42,7 @@ import {
   renderingTexts,
   renderingUi,
 } from './render-after';
-import { whenIdle } from '../widgets/when-idle';
+import { drainWhenIdle, whenIdle } from '../widgets/when-idle';
 import { Renderer } from './renderer';
 import { routes } from './routes';
 
@@ -190,11 +190,9 @@ async function start(): Promise<void> {
   device.hideSplash();
   // Every screen's and modal's code, while the sign-in screen waits for a PIN: no later tap then
   // waits on the Wi-Fi for code. What does not come now is fetched by the first screen that needs it.
+  drainWhenIdle(codeFiles.fetchesOfMissing());
   // The alert and the loading overlay are made ready too, for the sign-in's first answer.
-  whenIdle(() => {
-    void codeFiles.fetchMissing().catch(() => undefined);
-    void ionicUi.prepareOverlays();
-  });
+  whenIdle(() => void ionicUi.prepareOverlays());
   // After the first screen, so that caching the whole build does not slow it down. The development
   // server has no service worker.
   if (import.meta.env.PROD) void registerOfflineShell(browserShellHost(isNativeApp()));
