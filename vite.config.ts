@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { codeFilesList } from './build/code-files-list.ts';
 import { compressedCopies } from './build/compressed-copies.ts';
+import { iconsPerImporter } from './build/icons-per-importer.ts';
 import { materialStylesOnly } from './build/material-styles-only.ts';
 
 // The terminal's colour, as in index.html's theme-color and its splash screen, so the installed
@@ -22,6 +23,7 @@ export default defineConfig({
   server: { port: 5173 },
   plugins: [
     materialStylesOnly(),
+    iconsPerImporter(),
     codeFilesList(),
     // The server sends these as they are to a browser that takes them (server/src/http/terminal-files.ts).
     compressedCopies(),

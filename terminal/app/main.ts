@@ -42,7 +42,7 @@ import {
   renderingTexts,
   renderingUi,
 } from './render-after';
-import { whenIdle } from '../widgets/when-idle';
+import { drainWhenIdle, whenIdle } from '../widgets/when-idle';
 import { Renderer } from './renderer';
 import { routes } from './routes';
 
@@ -51,6 +51,9 @@ import { routes } from './routes';
  * Android phone, with the virtual printer on screen instead of a Bluetooth one.
  */
 const ANDROID_DEMO = new URLSearchParams(location.search).has('android-demo');
+
+// One function for the receipt's code, so that the loader knows it once it has come.
+const receiptCode = () => import('../printing/receipt');
 
 async function createPrinter(
   clock: Clock,
@@ -136,7 +139,10 @@ async function start(): Promise<void> {
     renderingTexts(new BundledTextsLoader(), after),
   );
   const transfer = new DataService();
-  const storage = new StorageService(servisim, transfer, ui, device, printer);
+  // Most sign-ins print nothing for a while: the receipt formatter comes at the first receipt.
+  const formatReceipt = async (printLines: string[]): Promise<string> =>
+    (await loadCode(receiptCode)).receiptText(printLines);
+  const storage = new StorageService(servisim, transfer, ui, device, printer, formatReceipt);
   const nav: Navigator<Screen> = new Navigator(
     routes.map(([pattern, code]) => ({
       pattern,
@@ -184,11 +190,9 @@ async function start(): Promise<void> {
   device.hideSplash();
   // Every screen's and modal's code, while the sign-in screen waits for a PIN: no later tap then
   // waits on the Wi-Fi for code. What does not come now is fetched by the first screen that needs it.
+  drainWhenIdle(codeFiles.fetchesOfMissing());
   // The alert and the loading overlay are made ready too, for the sign-in's first answer.
-  whenIdle(() => {
-    void codeFiles.fetchMissing().catch(() => undefined);
-    void ionicUi.prepareOverlays();
-  });
+  whenIdle(() => void ionicUi.prepareOverlays());
   // After the first screen, so that caching the whole build does not slow it down. The development
   // server has no service worker.
   if (import.meta.env.PROD) void registerOfflineShell(browserShellHost(isNativeApp()));

@@ -6,13 +6,15 @@ import { FakePrinter } from '../platform/testing/fake-printer';
 import { FakeTextsLoader } from '../platform/testing/fake-texts-loader';
 import { FakeUi } from '../platform/testing/fake-ui';
 import { MemoryStore } from '../platform/testing/memory-store';
+import { receiptAtOnce } from '../platform/testing/receipt-at-once';
 import { ApiService } from './api.service';
 import { DataService, Slot } from './data.service';
 import type { PaymentTypeDetail, User } from './records/master-data';
 import { newTicket } from '../../ticket-model/ticket';
-import { StorageService } from './storage.service';
+import { receiptText } from '../printing/receipt';
+import { StorageService, type ReceiptFormatter } from './storage.service';
 
-async function services(settings?: unknown) {
+async function services(settings?: unknown, formatReceipt = receiptAtOnce) {
   const store = new MemoryStore();
   if (settings !== undefined) await store.set('my-settings', settings);
   const texts = new FakeTextsLoader();
@@ -20,8 +22,9 @@ async function services(settings?: unknown) {
   const ui = new FakeUi();
   const transfer = new DataService();
   const servisim = new ApiService(new FakeHttp(new FakeClock()), store, texts);
-  const storage = new StorageService(servisim, transfer, ui, device, new FakePrinter());
-  return { texts, device, ui, transfer, storage };
+  const printer = new FakePrinter();
+  const storage = new StorageService(servisim, transfer, ui, device, printer, formatReceipt);
+  return { texts, device, ui, transfer, storage, printer };
 }
 
 describe('StorageService language start-up', () => {
@@ -99,6 +102,28 @@ describe('StorageService battery and toast', () => {
     const { storage, ui } = await services();
     await storage.showToast('Sipariş gönderildi');
     expect(ui.toasts).toEqual([{ message: 'Sipariş gönderildi', duration: 2000, position: 'top' }]);
+  });
+});
+
+describe('StorageService.printTicket', () => {
+  const connected = async (formatReceipt?: ReceiptFormatter) => {
+    const t = await services(undefined, formatReceipt);
+    await t.storage.start();
+    t.printer.connected = 'AA:BB';
+    return t;
+  };
+
+  it('prints the formatted receipt and says so', async () => {
+    const { storage, printer, ui } = await connected();
+    await storage.printTicket(['<T>ADISYON']);
+    expect(printer.printed).toEqual([{ text: receiptText(['<T>ADISYON']), charset: 'utf-8' }]);
+    expect(ui.toasts.map((toast) => toast.message)).toEqual(['Hesap Yazdırıldı']);
+  });
+
+  it('prints nothing and offers no reconnection when the formatter cannot come', async () => {
+    const { storage, printer, ui } = await connected(() => Promise.reject(new Error('no code')));
+    await storage.printTicket(['<T>ADISYON']);
+    expect([printer.printed, ui.alerts, ui.toasts]).toEqual([[], [], []]);
   });
 });
 

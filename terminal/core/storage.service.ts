@@ -1,5 +1,4 @@
 import type { Device, Printer, PrinterDevice, TranslationTable, Ui } from '../platform/ports';
-import { receiptText } from '../printing/receipt';
 import type { ApiService } from './api.service';
 import { DataService, Slot } from './data.service';
 import { Observable } from './observable';
@@ -22,6 +21,12 @@ import { anyForcedGroupAnswered, forcedTagGroups } from './ticket-tags';
 import { ticketTotals, type TotalsLine } from '../../ticket-model/ticket-totals';
 
 export const TOAST_MS = 2000;
+/**
+ * Turns the server's print lines into the printer's tagged text; its code may come on first use,
+ * and a failure to come rejects once the waiter has been told.
+ */
+export type ReceiptFormatter = (printLines: string[]) => Promise<string>;
+
 /** The character set the receipts are handed to the printer in. */
 const RECEIPT_CHARSET = 'utf-8';
 
@@ -123,6 +128,7 @@ export class StorageService {
     private readonly ui: Ui,
     private readonly device: Device,
     private readonly printer: Printer,
+    private readonly formatReceipt: ReceiptFormatter,
   ) {
     this.Platform = device.isAndroid;
   }
@@ -294,7 +300,9 @@ export class StorageService {
 
   /** Prints the server's print lines of a local print job on the Bluetooth printer. */
   async printTicket(printLines: unknown): Promise<void> {
-    const text = receiptText(asList(printLines).map(asText));
+    const text = await this.formatReceipt(asList(printLines).map(asText)).catch(() => undefined);
+    // Without the formatter's code there is nothing to print, and the printer is not at fault.
+    if (text === undefined) return;
     const printed = await this.printer.print(text, RECEIPT_CHARSET).then(
       () => true,
       () => false,

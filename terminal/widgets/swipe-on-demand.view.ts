@@ -1,7 +1,7 @@
 import { nothing, render, type ChildPart } from 'lit-html';
 import { AsyncDirective, directive } from 'lit-html/async-directive.js';
 import { catchUpMoves, type Point } from './drag-catch-up';
-import { IDLE_SLICE_MS, whenIdle } from './when-idle';
+import { drainWhenIdle } from './when-idle';
 import './swipe-on-demand.css';
 
 // Swipeable rows cost far more to create than plain ones: a long ticket would open slowly, and a
@@ -23,13 +23,7 @@ const waiting: Upgrade[] = [];
 /** Upgrades rows a few at a time, so that a frame or a tap never waits for a dozen of them. */
 function upgradeInIdleTime(upgrade: Upgrade): void {
   waiting.push(upgrade);
-  if (waiting.length === 1) whenIdle(upgradeWaiting);
-}
-
-function upgradeWaiting(deadline?: IdleDeadline): void {
-  do waiting.shift()?.();
-  while (waiting.length > 0 && (deadline?.timeRemaining() ?? 0) > IDLE_SLICE_MS);
-  if (waiting.length > 0) whenIdle(upgradeWaiting);
+  if (waiting.length === 1) drainWhenIdle(waiting);
 }
 
 function observeNear(element: Element, near: Upgrade): () => void {

@@ -68,4 +68,23 @@ describe('BuildCodeFiles', () => {
     await Promise.all([files.fetchMissing(), files.fetchMissing()]);
     expect(requests).toEqual(['a.js']);
   });
+
+  it('fetches ahead one file per piece of work, and a later call asks only for what did not come', async () => {
+    const requests = serve({ 'a.js': 200, 'b.js': 'down', 'c.js': 200 });
+    const files = new BuildCodeFiles(['a.js', 'b.js', 'c.js']);
+    const pieces = files.fetchesOfMissing();
+    expect(pieces).toHaveLength(3);
+    pieces[0]?.();
+    pieces[1]?.();
+    await vi.waitFor(() => expect(requests).toEqual(['a.js', 'b.js']));
+
+    requests.length = 0;
+    await expect(files.fetchMissing()).rejects.toThrow();
+    expect(requests.sort()).toEqual(['b.js', 'c.js']);
+    // A piece whose file came in the meantime asks for nothing.
+    requests.length = 0;
+    pieces[2]?.();
+    await files.fetchMissing().catch(() => undefined);
+    expect(requests).toEqual(['b.js']);
+  });
 });

@@ -33,7 +33,7 @@ export function offlineShellKeeps(): ((file: string) => Promise<boolean>) | unde
  */
 export class BuildCodeFiles implements CodeFiles {
   private readonly missing: Set<string>;
-  private round?: Promise<void>;
+  private readonly onTheirWay = new Map<string, Promise<void>>();
 
   /** @param kept tells a file the device keeps already (the offline shell's cache), fetched by no one. */
   constructor(
@@ -43,18 +43,32 @@ export class BuildCodeFiles implements CodeFiles {
     this.missing = new Set(files);
   }
 
-  fetchMissing(): Promise<void> {
-    this.round ??= this.fetchRound().finally(() => (this.round = undefined));
-    return this.round;
-  }
-
-  private async fetchRound(): Promise<void> {
-    const results = await Promise.allSettled([...this.missing].map((file) => this.fetchFile(file)));
+  async fetchMissing(): Promise<void> {
+    const results = await Promise.allSettled([...this.missing].map((file) => this.fetchOnce(file)));
     const failed = results.find((result) => result.status === 'rejected');
     if (failed) throw failed.reason;
   }
 
+  /**
+   * One piece of work per file still missing, each starting that file's fetch: fetching ahead a
+   * few at a time costs no frame the 1-2 ms per fetch call that 77 of them at once do. A file that
+   * does not come is left to the next `fetchMissing`, which says so.
+   */
+  fetchesOfMissing(): (() => void)[] {
+    return [...this.missing].map((file) => () => void this.fetchOnce(file).catch(() => undefined));
+  }
+
+  private fetchOnce(file: string): Promise<void> {
+    let fetching = this.onTheirWay.get(file);
+    if (!fetching) {
+      fetching = this.fetchFile(file).finally(() => this.onTheirWay.delete(file));
+      this.onTheirWay.set(file, fetching);
+    }
+    return fetching;
+  }
+
   private async fetchFile(file: string): Promise<void> {
+    if (!this.missing.has(file)) return;
     if (await this.kept(file)) return void this.missing.delete(file);
     // Low priority: the waiter's own requests go first when both wait for a connection.
     const answer = await fetch(file, {

@@ -11,6 +11,7 @@ import { FakePrinter } from './fake-printer';
 import { FakeTextsLoader } from './fake-texts-loader';
 import { FakeUi } from './fake-ui';
 import { MemoryStore } from './memory-store';
+import { receiptAtOnce } from './receipt-at-once';
 
 export interface TestTerminalOptions {
   isAndroid?: boolean;
@@ -33,7 +34,7 @@ export async function createTestTerminal(options: TestTerminalOptions = {}) {
   const printer = new FakePrinter();
   const servisim = new ApiService(http, store, texts);
   const transfer = new DataService();
-  const storage = new StorageService(servisim, transfer, ui, device, printer);
+  const storage = new StorageService(servisim, transfer, ui, device, printer, receiptAtOnce);
   const workStore = options.workStore ?? new MemoryStore();
   const unsentWork = new UnsentWorkKeeper(workStore, storage, transfer, clock);
   const ctx: AppContext = {
