@@ -206,3 +206,56 @@ describe('changing table after a Close whose answer broke', () => {
     expect(await api.storedLines(to)).toEqual(sortedWith(stored, 'Kola'));
   });
 });
+
+describe('the working day ending while a Close is on its way', () => {
+  it('leaves the terminal at sign-in when the answer comes after it', async () => {
+    const terminal = await suite.open({ fakeTime: true });
+    const pageTime = () => terminal.page.evaluate(() => Date.now());
+    // The day's check comes round every five minutes from the sign-in.
+    const signingIn = await pageTime();
+    await terminal.signInTo('Teras', DEMO.waiterPin);
+    const signedIn = await pageTime();
+    await terminal.orderAtFreeTable('Şömine 1', ['Su']);
+    suite.server.backoffice('day', 'end');
+    try {
+      // Time stands still from here: the Close goes out shortly before the check, well within
+      // its own ten seconds, and its answer comes three seconds later.
+      const closeAt = signedIn + 300_000 - 6_000;
+      expect(signedIn - signingIn).toBeLessThan(6_000);
+      await terminal.page.clock.pauseAt(closeAt);
+      await suite.server.fault({ path: SEND_PATH, delayMs: 3_000, times: 1 });
+      const answered = terminal.page.waitForResponse((r) => r.url().includes(SEND_PATH));
+      const checked = terminal.page.waitForResponse((r) => r.url().includes('workperiods/'));
+      await terminal.closeOrder();
+      await terminal.page.clock.runFor(6_100);
+      await checked;
+      const askedAfterTheDay: string[] = [];
+      terminal.page.on('request', (request) => {
+        if (request.url().includes('/api/')) askedAfterTheDay.push(request.url());
+      });
+      // The day ends on the terminal (its overlays closed, the session reset) before the answer.
+      for (let step = 0; step < 30 && !(await terminal.pinField.isVisible()); step++) {
+        await terminal.page.clock.runFor(100);
+        await terminal.page.waitForTimeout(50);
+      }
+      await terminal.pinField.waitFor({ timeout: 1_000 });
+      await answered;
+      // Long enough for a screen the answer would open to load its tables and show them.
+      for (let step = 0; step < 5; step++) {
+        await terminal.page.clock.runFor(1_000);
+        await terminal.page.waitForTimeout(200);
+      }
+      expect(await terminal.alert()).toMatchObject({
+        subHeader: 'Lütfen gün başı yapmayı unutmayınız...',
+      });
+      await expect(terminal.pinField.isVisible()).resolves.toBe(true);
+      expect(await terminal.page.locator('.tables-grid, .order-list').count()).toBe(0);
+      // Nothing of the ended session goes on: no screen of it opens and asks for its data.
+      expect(askedAfterTheDay).toEqual([]);
+      expect(await api.storedLines('Şömine 1')).toEqual(['Su']);
+    } finally {
+      suite.server.backoffice('day', 'start');
+      await terminal.close();
+    }
+  });
+});

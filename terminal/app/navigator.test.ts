@@ -139,4 +139,16 @@ describe('Navigator', () => {
     expect(paths()).toEqual(['home', 'departments']);
     warn.mockRestore();
   });
+
+  it('keeps a screen that refuses to be left for a path, creating nothing for it', async () => {
+    const { nav, created, paths, go } = navigator();
+    await go('home');
+    const home = created[0]!;
+    const allowed = new Set(['settings']);
+    Object.assign(home, { mayLeaveFor: (path: string) => allowed.has(path) });
+    await expect(nav.navigate('tables')).resolves.toBe(false);
+    expect([paths(), created.length]).toEqual([['home'], 1]);
+    await expect(nav.navigate('settings')).resolves.toBe(true);
+    expect(paths()).toEqual(['home', 'settings']);
+  });
 });

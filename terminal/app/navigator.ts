@@ -22,7 +22,8 @@ function matches(pattern: string, path: string): boolean {
 /**
  * The screen stack. Navigating to a path already in the stack drops every screen above it and
  * shows it again; any other path creates a screen and pushes it. Navigations run one at a time.
- * A screen that cannot be created (its code did not load) leaves the stack as it was.
+ * A screen that cannot be created (its code did not load), or that the screen on show refuses to be
+ * left for, leaves the stack as it was.
  */
 export class Navigator<S extends Screen> implements Navigation {
   readonly stack: StackEntry<S>[] = [];
@@ -49,6 +50,7 @@ export class Navigator<S extends Screen> implements Navigation {
   private async go(path: string): Promise<boolean> {
     const top = this.top;
     if (top?.path === path) return true;
+    if (top?.screen.mayLeaveFor?.(path) === false) return false;
     const at = this.stack.findIndex((entry) => entry.path === path);
     if (at >= 0) {
       top?.screen.leave?.();

@@ -32,4 +32,6 @@ export interface AppContext {
 export interface Screen {
   enter?(): void;
   leave?(): void;
+  /** False keeps the screen on show instead of going to `path`; every way out is open without it. */
+  mayLeaveFor?(path: string): boolean;
 }

@@ -40,6 +40,14 @@ export class HomePage implements Screen {
     this.battery.stopRefreshing();
   }
 
+  /**
+   * Only a sign-in leads on from here, and the settings: an answer to a request of a session the
+   * end of the day closed must not open that session's screens again.
+   */
+  mayLeaveFor(path: string): boolean {
+    return this.signingIn || path === 'settings';
+  }
+
   /** The PIN field takes digits only. */
   setPassword(typed: string): void {
     this.password = typed.replace(/[^0-9]/g, '');
