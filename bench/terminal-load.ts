@@ -6,6 +6,7 @@
 
 import { Agent, request as httpRequest } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { percentile } from './figures';
 
 export interface TerminalLoadOptions {
   baseUrl: string;
@@ -90,11 +91,6 @@ export function send(url: string, body?: unknown): Promise<Answer> {
 }
 // Far above what the timings allow; a guard against a loop that would not end.
 const MOST_REQUESTS_PER_LOOP = 1_000_000;
-
-export function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-}
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
