@@ -20,21 +20,25 @@ import { postCost, serverLoad } from './server-scenarios';
 import { serveDist } from './static-server';
 import { lighthouse, wifi } from './wire-scenarios';
 
-const SCENARIOS: Scenario[] = [
-  bundle,
-  tablesRefresh,
-  menuTaps,
-  durableTap,
-  menuOpen,
-  firstLoad,
-  keypadPress,
-  ticketVisits,
-  ticketOpen,
-  wifi,
-  lighthouse,
-  serverLoad,
-  postCost,
+// In this order; the scenarios of one step run at once. Lighthouse's audit (its own browser,
+// running at full speed) goes beside the server's load, which leaves most cores idle: its phone
+// and network are simulated from what it saw, and they would otherwise take a minute and a half
+// of their own.
+const STEPS: Scenario[][] = [
+  [bundle],
+  [tablesRefresh],
+  [menuTaps],
+  [durableTap],
+  [menuOpen],
+  [firstLoad],
+  [keypadPress],
+  [ticketVisits],
+  [ticketOpen],
+  [wifi],
+  [serverLoad, lighthouse],
+  [postCost],
 ];
+const SCENARIOS = STEPS.flat();
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = process.env.STATIC_DIR ?? join(root, 'dist');
@@ -71,13 +75,19 @@ async function main(names: readonly string[]): Promise<void> {
   const rows: Rows = {};
   const took: Record<string, number> = {};
   try {
-    for (const scenario of scenarios) {
+    const timed = async (scenario: Scenario) => {
       const from = performance.now();
       const run = await scenario.run(bench);
       took[scenario.name] = seconds(from);
       console.log(`${scenario.name}: ${took[scenario.name]} s`);
-      Object.assign(results, run.results);
-      Object.assign(rows, run.rows);
+      return run;
+    };
+    for (const step of STEPS) {
+      const runs = await Promise.all(step.filter((s) => scenarios.includes(s)).map(timed));
+      for (const run of runs) {
+        Object.assign(results, run.results);
+        Object.assign(rows, run.rows);
+      }
     }
   } finally {
     await browser.close();
@@ -86,7 +96,7 @@ async function main(names: readonly string[]): Promise<void> {
     await (await floors)?.close();
   }
   console.table(rows);
-  if (scenarios === SCENARIOS) {
+  if (scenarios.length === SCENARIOS.length) {
     writeFileSync(resultsPath, JSON.stringify({ ...results, secondsTaken: took }, null, 2) + '\n');
   }
   console.log(

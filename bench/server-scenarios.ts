@@ -4,6 +4,7 @@ import { measureBareFastify } from './bare-fastify';
 import { measurePostCost } from './post-cost';
 import type { Scenario } from './scenario';
 import { measureServerLoad } from './server-load';
+import { oneAtATime } from './terminal-load';
 
 const SERVER_REQUESTS = [
   ['tablePoll', 'table poll'],
@@ -15,9 +16,14 @@ const SERVER_REQUESTS = [
 export const serverLoad: Scenario = {
   name: 'server',
   async run() {
-    const load = await measureServerLoad();
-    // The bare Fastify process under the same load is this machine's ceiling for the server.
-    const bare = await measureBareFastify();
+    // The bare Fastify process under the same load is this machine's ceiling for the server. Both
+    // take their 200 terminals at once (a few percent of a core each, and both see the same
+    // machine), then their closed loops of polls in turn.
+    const inTurn = oneAtATime();
+    const [load, bare] = await Promise.all([
+      measureServerLoad(undefined, inTurn),
+      measureBareFastify(undefined, inTurn),
+    ]);
     return {
       results: {
         serverLoad: { reference: load, bareFastify: bare, budget: 'zero errors, zero lost lines' },

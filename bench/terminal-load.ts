@@ -166,7 +166,23 @@ export const PRINT_JOBS = [
 // post, as it must, and the waiter sees why. A race of the simulated waiters, not a fault.
 const CLOSED_TICKET = 'Adisyon kapanmış.';
 
-export async function runTerminalLoad(options: TerminalLoadOptions): Promise<TerminalLoadFigures> {
+/** Runs a closed loop of polls when no other one runs: each takes every core it can. */
+export type InTurn = <T>(run: () => Promise<T>) => Promise<T>;
+
+/** One after another: what `InTurn` hands to the loads that run at once. */
+export function oneAtATime(): InTurn {
+  let last: Promise<unknown> = Promise.resolve();
+  return (run) => {
+    const next = last.then(run, run);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
+export async function runTerminalLoad(
+  options: TerminalLoadOptions,
+  inTurn: InTurn = (run) => run(),
+): Promise<TerminalLoadFigures> {
   const next = random(options.seed);
   const pick = <T>(list: readonly T[]): T | undefined => list[Math.floor(next() * list.length)];
   const timings = {
@@ -307,7 +323,7 @@ export async function runTerminalLoad(options: TerminalLoadOptions): Promise<Ter
     errors,
     closedRefusals,
     linesPosted,
-    saturation: await saturate(options),
+    saturation: await inTurn(() => saturate(options)),
   };
 }
 
