@@ -159,24 +159,28 @@ export const ticketOpen: Scenario = {
     const limit = (await floors()).limit;
     // The same open of a one-line ticket, taken in turn with it, is the floor of the long one's;
     // the limit floor, opening the same tickets in turn with the terminal, the other.
-    const openAt = async (cpuSlowdown: number) => {
-      const [run, limitRun, beforeRun] = await measureTicketOpen(
-        browser,
-        [terminal, { url: limit.ticketUrl, floor: true }, ...(before ? [before] : [])],
-        TICKET_LINES,
-        SAMPLES,
-        cpuSlowdown,
-      );
-      if (!run || !limitRun) throw new Error('a ticket open was not measured');
-      return {
-        floor: ticketOpenSummary(run.floor),
-        long: ticketOpenSummary(run.long),
-        limit: ticketOpenSummary(limitRun.long),
-        ...(beforeRun && { before: ticketOpenSummary(beforeRun.long) }),
-      };
+    const ticketFloor = { url: limit.ticketUrl, floor: true };
+    const [run, limitRun, beforeRun] = await measureTicketOpen(
+      browser,
+      [terminal, ticketFloor, ...(before ? [before] : [])],
+      TICKET_LINES,
+      SAMPLES,
+      CPU_SLOWDOWN,
+    );
+    if (!run || !limitRun) throw new Error('a ticket open was not measured');
+    const throttled = {
+      floor: ticketOpenSummary(run.floor),
+      long: ticketOpenSummary(run.long),
+      limit: ticketOpenSummary(limitRun.long),
+      ...(beforeRun && { before: ticketOpenSummary(beforeRun.long) }),
     };
-    const throttled = await openAt(CPU_SLOWDOWN);
-    const unthrottled = await openAt(1);
+    // Unthrottled, the terminal beside its one-line ticket only: the limit floor's goal is at 4x.
+    const [fast] = await measureTicketOpen(browser, [terminal], TICKET_LINES, SAMPLES, 1);
+    if (!fast) throw new Error('a ticket open was not measured');
+    const unthrottled = {
+      floor: ticketOpenSummary(fast.floor),
+      long: ticketOpenSummary(fast.long),
+    };
     const long = throttled.long.answerToPaintMs;
     const floor = throttled.floor.answerToPaintMs;
     const limitFloor = throttled.limit.answerToPaintMs;

@@ -20,23 +20,25 @@ import { postCost, serverLoad } from './server-scenarios';
 import { serveDist } from './static-server';
 import { lighthouse, wifi } from './wire-scenarios';
 
-// In this order; the scenarios of one step run at once. Lighthouse's audit (its own browser,
-// running at full speed) goes beside the server's load, which leaves most cores idle: its phone
-// and network are simulated from what it saw, and they would otherwise take a minute and a half
-// of their own.
+// In this order; the scenarios of one step run at once. The last step holds scenarios that leave
+// most cores idle or whose figures no load of the machine moves: the heap's counts (in a browser
+// of its own), the tables screens (a few ms every 3 s each, beside their floors, timed from the
+// answer's arrival) and Lighthouse's audit (its own browser; its phone and network simulated from
+// what it saw). The server's load and the Wi-Fi's rounds go alone: their answers come from this
+// process, whose event loop the others' work (Lighthouse's computing, the heap snapshots' reading)
+// would hold up. Every other figure is taken alone, on pages that take turns.
 const STEPS: Scenario[][] = [
   [bundle],
-  [tablesRefresh],
   [menuTaps],
   [durableTap],
   [menuOpen],
   [firstLoad],
   [keypadPress],
-  [ticketVisits],
   [ticketOpen],
-  [wifi],
-  [serverLoad, lighthouse],
   [postCost],
+  [serverLoad],
+  [wifi],
+  [ticketVisits, tablesRefresh, lighthouse],
 ];
 const SCENARIOS = STEPS.flat();
 

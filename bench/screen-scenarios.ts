@@ -1,5 +1,6 @@
 // The terminal's other browser figures, and its size.
 
+import { launchChromium } from '../e2e/support/browser';
 import { PIN_FIELD } from '../e2e/support/terminal-driver';
 import { bundleSizes } from './bundle-size';
 import { both, over, round, summary, type Rows } from './figures';
@@ -12,6 +13,9 @@ import { measureDurableItemTaps } from './menu-taps';
 import type { Scenario } from './scenario';
 
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 24);
+// An open takes a second and more at 4x (the table, the menu, Close): 20, whose p95 is still not
+// the slowest alone.
+const MENU_OPENS = 20;
 
 export const bundle: Scenario = {
   name: 'bundle',
@@ -69,11 +73,11 @@ export const menuOpen: Scenario = {
       browser,
       terminal.url,
       [2, MENU_ITEMS],
-      SAMPLES,
+      MENU_OPENS,
       CPU_SLOWDOWN,
     );
     if (!small || !large) throw new Error('a menu opening was not measured');
-    const open = { samples: SAMPLES, floorMs: summary(small), openMs: summary(large) };
+    const open = { samples: MENU_OPENS, floorMs: summary(small), openMs: summary(large) };
     return {
       results: { menuOpen: { cpuSlowdown: CPU_SLOWDOWN, items: MENU_ITEMS, ...open } },
       rows: {
@@ -122,8 +126,8 @@ export const firstLoad: Scenario = {
   },
 };
 
-// A press is cheap to repeat, and a p95 of few presses is their slowest.
-const KEYPAD_SAMPLES = 40;
+// A press is cheap to repeat, and a p95 of few presses is their slowest: of 30, the second.
+const KEYPAD_SAMPLES = 30;
 const KEYPAD_TICKET_LINES = 300;
 
 export const keypadPress: Scenario = {
@@ -190,17 +194,22 @@ export const keypadPress: Scenario = {
   },
 };
 
-const TICKET_VISITS = { warm: 10, all: 200 };
+// A screen, node or listener left behind shows in the exact counts after a few visits; the heap's
+// KB after 100 as after 200 (the engine's code levels off within them).
+const TICKET_VISITS = { warm: 10, all: 100 };
 
 export const ticketVisits: Scenario = {
   name: 'heap',
-  async run({ browser, terminal }) {
+  async run({ terminal }) {
+    // A browser of its own: its heap snapshots, tens of MB each, go through the browser process
+    // that the scenarios running beside it use.
+    const browser = await launchChromium();
     const heap = await measureHeapAfterVisits(
       browser,
       terminal.url,
       TICKET_VISITS.warm,
       TICKET_VISITS.all,
-    );
+    ).finally(() => browser.close());
     const { warm, half, last } = heap;
     const after = `after ${last.visits}`;
     const earlier = (of: (figures: typeof warm) => string | number) =>
