@@ -5,7 +5,12 @@ import { pathToFileURL } from 'node:url';
 import Fastify from 'fastify';
 import { ServerProcess } from '../server/src/testing/server-process';
 import { RESTAURANT_LOAD, type LoadSettings } from './server-load';
-import { PRINT_JOBS, runTerminalLoad, type TerminalLoadFigures } from './terminal-load';
+import {
+  PRINT_JOBS,
+  runTerminalLoad,
+  type InTurn,
+  type TerminalLoadFigures,
+} from './terminal-load';
 
 const table = (id: number) => ({
   Id: id,
@@ -59,6 +64,7 @@ async function serveBare(port: number): Promise<void> {
 /** The same load against the bare process. */
 export async function measureBareFastify(
   settings: LoadSettings = RESTAURANT_LOAD,
+  inTurn?: InTurn,
 ): Promise<TerminalLoadFigures> {
   const server = new ServerProcess({
     entry: 'bench/bare-fastify.ts',
@@ -66,7 +72,7 @@ export async function measureBareFastify(
   });
   try {
     await server.start();
-    return await runTerminalLoad({ ...settings, baseUrl: server.url });
+    return await runTerminalLoad({ ...settings, baseUrl: server.url }, inTurn);
   } finally {
     await server.stop();
   }

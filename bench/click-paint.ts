@@ -56,6 +56,11 @@ export const watchInteractionPaints = (
       if (trigger) waiting = { at: event.timeStamp, region: trigger.region, shows: trigger.shows };
     }, true);
   }
+  // Each measured span also goes into the page's user timing, where a trace of the run finds it.
+  const measured = (from) => {
+    window.benchTaps.push(performance.now() - from);
+    performance.measure('bench-span', { start: from, end: performance.now() });
+  };
   const afterPaint = (done) => {
     const painted = () => setTimeout(done, 0);
     if (inFrame) painted();
@@ -77,7 +82,7 @@ export const watchInteractionPaints = (
         .filter((e) => e.name.includes(trigger.answer) && e.responseEnd <= changedAt).at(-1);
       if (!arrived || arrived.responseEnd <= trigger.counted) return;
       trigger.counted = arrived.responseEnd;
-      window.benchTaps.push(performance.now() - (trigger.from === 'request' ? arrived.startTime : arrived.responseEnd));
+      measured(trigger.from === 'request' ? arrived.startTime : arrived.responseEnd);
     });
   };
   const observer = new MutationObserver((records) => {
@@ -88,7 +93,7 @@ export const watchInteractionPaints = (
     if (!tap || !records.some((record) => inside(record.target, tap.region))) return;
     if (tap.shows && !document.querySelector(tap.shows)) return;
     waiting = undefined;
-    afterPaint(() => window.benchTaps.push(performance.now() - tap.at));
+    afterPaint(() => measured(tap.at));
   });
   const observe = () =>
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });

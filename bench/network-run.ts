@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
+import { PIN_FIELD } from '../e2e/support/terminal-driver';
 import { measureAnswerPaints, watchInteractionPaints } from './click-paint';
 import { tablesUpToDate } from './synthetic-restaurant';
 import {
@@ -101,7 +102,7 @@ async function round(
     await page.goto(url + '/');
     // A waiter types the PIN after the screens' code has come, fetched while the screen waits.
     await page.waitForLoadState('networkidle');
-    await page.locator('ion-input.pin input').fill('1');
+    await page.locator(PIN_FIELD).fill('1');
     await page.locator('form.sign-in .sign-in-button').click();
     await tablesUpToDate(page);
     for (let i = 0; i < OPENS_PER_ROUND; i++) {

@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { SERVER_ENTRIES, ServerProcess } from '../server/src/testing/server-process';
-import { percentile, send } from './terminal-load';
+import { percentile } from './figures';
+import { send } from './terminal-load';
 
 export const POST_COST = { longLines: 300, posts: 60 } as const;
 

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { SERVER_ENTRIES, ServerProcess } from '../server/src/testing/server-process';
 import {
   runTerminalLoad,
+  type InTurn,
   type TerminalLoadFigures,
   type TerminalLoadOptions,
 } from './terminal-load';
@@ -46,13 +47,14 @@ const storedCounts = (dataDir: string): { lines: number; slips: number } => {
 
 export async function measureServerLoad(
   settings: LoadSettings = RESTAURANT_LOAD,
+  inTurn?: InTurn,
 ): Promise<ServerLoadFigures> {
   const dataDir = mkdtempSync(join(tmpdir(), 'server-load-'));
   const server = new ServerProcess({ entry: SERVER_ENTRIES.main, dataDir });
   try {
     await server.start();
     const before = storedCounts(dataDir);
-    const figures = await runTerminalLoad({ ...settings, baseUrl: server.url });
+    const figures = await runTerminalLoad({ ...settings, baseUrl: server.url }, inTurn);
     const after = storedCounts(dataDir);
     const slips = after.slips - before.slips;
     return {

@@ -174,7 +174,10 @@ export async function serveSyntheticRestaurant(page: Page, tables: () => number)
       const count = Math.max(tables(), 1);
       return tableScreen(
         Array.from({ length: count }, (_, i) => {
-          const free = i === refresh % count ? refresh % 2 === 0 : i % 3 === 0;
+          // One table turned over from its usual state, another each time (the only one, every
+          // other time): every answer changes the screen.
+          const turned = i === refresh % count && (count > 1 || refresh % 2 === 1);
+          const free = (i % 3 === 0) !== turned;
           return table(i + 1, free ? 0 : 100 + i);
         }),
       );

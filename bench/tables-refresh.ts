@@ -12,9 +12,8 @@ const REFRESH_MS = 3_000;
 
 /**
  * Answer-to-paint latencies (ms) of the 3-second refresh of a tables screen (the terminal's or a
- * floor page's) with `tableCount` tables, under `cpuSlowdown` CPU throttling. Every refresh turns a table over, but on a large screen one
- * refresh in three turns back the table the one before turned: the grid stays as it was, and that
- * refresh is not counted.
+ * floor page's) with `tableCount` tables, under `cpuSlowdown` CPU throttling. Every refresh turns
+ * a table over; one that changed nothing on the screen would not be counted.
  */
 export async function measureTablesRefresh(
   browser: Browser,
@@ -35,7 +34,7 @@ export async function measureTablesRefresh(
     await page.locator('.tables-grid').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // Twice the refreshes the samples need, and the warm-up's, is ample for the ones that change nothing.
+    // Twice the refreshes the samples and the warm-up need.
     return await measureAnswerPaints(page, samples, (samples + 4) * 2 * REFRESH_MS);
   } finally {
     await context.close();

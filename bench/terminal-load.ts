@@ -6,6 +6,7 @@
 
 import { Agent, request as httpRequest } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { percentile } from './figures';
 
 export interface TerminalLoadOptions {
   baseUrl: string;
@@ -91,11 +92,6 @@ export function send(url: string, body?: unknown): Promise<Answer> {
 // Far above what the timings allow; a guard against a loop that would not end.
 const MOST_REQUESTS_PER_LOOP = 1_000_000;
 
-export function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-}
-
 const round = (n: number) => Math.round(n * 100) / 100;
 
 const summary = (values: readonly number[]): LatencySummary => ({
@@ -170,7 +166,23 @@ export const PRINT_JOBS = [
 // post, as it must, and the waiter sees why. A race of the simulated waiters, not a fault.
 const CLOSED_TICKET = 'Adisyon kapanmış.';
 
-export async function runTerminalLoad(options: TerminalLoadOptions): Promise<TerminalLoadFigures> {
+/** Runs a closed loop of polls when no other one runs: each takes every core it can. */
+export type InTurn = <T>(run: () => Promise<T>) => Promise<T>;
+
+/** One after another: what `InTurn` hands to the loads that run at once. */
+export function oneAtATime(): InTurn {
+  let last: Promise<unknown> = Promise.resolve();
+  return (run) => {
+    const next = last.then(run, run);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
+export async function runTerminalLoad(
+  options: TerminalLoadOptions,
+  inTurn: InTurn = (run) => run(),
+): Promise<TerminalLoadFigures> {
   const next = random(options.seed);
   const pick = <T>(list: readonly T[]): T | undefined => list[Math.floor(next() * list.length)];
   const timings = {
@@ -311,7 +323,7 @@ export async function runTerminalLoad(options: TerminalLoadOptions): Promise<Ter
     errors,
     closedRefusals,
     linesPosted,
-    saturation: await saturate(options),
+    saturation: await inTurn(() => saturate(options)),
   };
 }
 

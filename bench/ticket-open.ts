@@ -188,7 +188,10 @@ export const watchTicketPaints = (address: string, lastLines: Record<string, str
     if (!shown()) return check();
     const answers = performance.getEntriesByType('resource').filter((e) => /getticket/i.test(e.name));
     const answer = answers[answers.length - 1];
-    window.benchOpens.push({ clicked: clicked.at, answered: answer ? answer.responseEnd : NaN, painted: performance.now() });
+    const open = { clicked: clicked.at, answered: answer ? answer.responseEnd : NaN, painted: performance.now() };
+    window.benchOpens.push(open);
+    // From the answer to the paint, in the page's user timing, where a trace of the run finds it.
+    performance.measure('bench-span', { start: open.answered, end: open.painted });
     clicked = undefined;
   };
   const observer = new MutationObserver(() => {

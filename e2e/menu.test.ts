@@ -75,6 +75,10 @@ describe('the menu screen', () => {
     await expect(terminal.quickStrip().isVisible()).resolves.toBe(false);
     await terminal.searchMenu('işkembe');
     await terminal.tapItem('İşkembe Çorbası');
+    // The tapped button takes no focus, and the search field gives it up: its keyboard closes.
+    await expect
+      .poll(() => terminal.page.evaluate(() => document.activeElement?.tagName))
+      .toBe('BODY');
     // Cleared, the search gives the grid back to the category shown before it.
     await terminal.clearMenuSearch();
     await terminal.quickStrip().waitFor();

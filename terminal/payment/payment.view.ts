@@ -17,6 +17,7 @@ import { PaymentType } from '../pay-modal/payment-choice';
 import { readAmount, shownAmount } from './amount';
 import { amountOf } from './payment-records';
 import { PaymentPage } from './payment.page';
+import { keepFocus } from '../widgets/keep-focus';
 import '../widgets/plain-frame.css';
 import './payment.css';
 
@@ -71,12 +72,6 @@ function pressKey(page: PaymentPage, event: Event): void {
   else page.add(key);
 }
 
-// A key that took the focus would run Ionic's document-wide focus handling on every press, which
-// searches the whole document for open overlays (a long ticket's rows on the order screen below
-// included) before the press paints. The keys act on click, so they leave the focus where it is;
-// Tab still reaches them.
-const keepFocus = (event: Event) => event.preventDefault();
-
 const digit = (d: string) => html`<button type="button" class="digit" data-key=${d}>${d}</button>`;
 
 // While split, digits do nothing: the Cut key shows that, and how many shares are paid.
@@ -84,6 +79,8 @@ const splitProgress = (page: PaymentPage) =>
   html`<span class="split-progress">${page.bölenSayaç}/${page.hesapBölen}</span>`;
 
 const keypad = (page: PaymentPage, t: Texts) => html`
+  <!-- Ionic's focus handling searches the whole document for open overlays (a long ticket's rows
+       on the order screen below included) on every focus change: the keys leave the focus be. -->
   <div class="pay-keypad" @mousedown=${keepFocus} @click=${(event: Event) => pressKey(page, event)}>
     ${digit('7')}${digit('8')}${digit('9')}
     <button type="button" class="fn cut ${page.hesapBolAktif ? 'splitting' : ''}" data-key="cut">

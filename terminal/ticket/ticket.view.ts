@@ -21,6 +21,7 @@ import { SWIPE_LIST, swipeOnDemand } from '../widgets/swipe-on-demand.view';
 import { pressable } from '../widgets/pressable.view';
 import { logoHeader } from '../widgets/plain-frame.view';
 import { scrollToEndOnChange } from '../widgets/scroll-to-end.view';
+import { keepFocus } from '../widgets/keep-focus';
 import { itemsInView } from './item-window.view';
 import {
   CATEGORY_LABEL_WIDTH,
@@ -176,6 +177,7 @@ export const ticketView = (page: TicketPage, t: Texts) => {
       >
         <div
           class="menu-categories"
+          @mousedown=${keepFocus}
           @click=${(event: Event) => {
             const index = tapped<CategoryButton>(event, 'button.menu-category')?.categoryIndex;
             if (index !== undefined) page.getMenuItems(index);
@@ -198,7 +200,7 @@ export const ticketView = (page: TicketPage, t: Texts) => {
           ></ion-searchbar>
           ${
             page.fastActive
-              ? html`<div class="menu-quick" @click=${addTappedItem(page)}>
+              ? html`<div class="menu-quick" @mousedown=${keepFocus} @click=${addTappedItem(page)}>
                   ${guard([page.fastItems], () =>
                     repeat(
                       page.fastItems,
@@ -211,7 +213,7 @@ export const ticketView = (page: TicketPage, t: Texts) => {
           }
           <!-- Renders for anything but new items (the pending list, typing) leave the grid as it
                is; only the rows in view are built. -->
-          <div class="menu-items" @click=${addTappedItem(page)}>
+          <div class="menu-items" @mousedown=${keepFocus} @click=${addTappedItem(page)}>
             ${itemsInView({
               items: page.items,
               look: sizes,
