@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkGroups } from './build/chunk-groups.ts';
 import { codeFilesList } from './build/code-files-list.ts';
 import { compressedCopies } from './build/compressed-copies.ts';
 import { iconsPerImporter } from './build/icons-per-importer.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     manifest: true,
     target: 'es2022',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: chunkGroups() } } },
   },
   server: { port: 5173 },
   plugins: [
