@@ -75,7 +75,7 @@ const watchShown = (steps: Record<string, { target: string; shown: string }>): s
 
 const TABLES_SHOWN = '.tables-grid[aria-busy="false"] button';
 const STEPS = {
-  signIn: { target: 'form.sign-in ion-button', shown: TABLES_SHOWN },
+  signIn: { target: 'form.sign-in .sign-in-button', shown: TABLES_SHOWN },
   close: { target: 'button.order-close', shown: TABLES_SHOWN },
 };
 
