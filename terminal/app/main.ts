@@ -146,6 +146,10 @@ async function start(): Promise<void> {
   const nav: Navigator<Screen> = new Navigator(
     routes.map(([pattern, code]) => ({
       pattern,
+      // A failed load ahead is left for the navigation to try again and tell.
+      prepare: async () => {
+        if (typeof code === 'function') await codeLoader.load(code).catch(() => undefined);
+      },
       create: async () => {
         const screen = typeof code === 'function' ? await loadCode(code) : code;
         renderer.addModals(screen.modals ?? []);

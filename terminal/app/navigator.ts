@@ -4,6 +4,8 @@ export interface Route<S extends Screen> {
   /** A path, or a pattern whose last part is a parameter, as "order/:id". */
   pattern: string;
   create(path: string): S | Promise<S>;
+  /** Loads what `create` needs, without creating the screen. */
+  prepare?(): Promise<void>;
 }
 
 export interface StackEntry<S extends Screen> {
@@ -36,6 +38,10 @@ export class Navigator<S extends Screen> implements Navigation {
 
   get top(): StackEntry<S> | undefined {
     return this.stack.at(-1);
+  }
+
+  prepare(path: string): void {
+    void this.routes.find((r) => matches(r.pattern, path))?.prepare?.();
   }
 
   navigate(path: string): Promise<boolean> {

@@ -11,6 +11,11 @@ export interface Navigation {
    * not load, say), and the screen on show stays as it was.
    */
   navigate(path: string): Promise<boolean>;
+  /**
+   * Loads the code of the screen for the path ahead of its navigation, while the waiter waits on
+   * something else; a load that fails is tried again, and told, by the navigation.
+   */
+  prepare(path: string): void;
 }
 
 /** What every screen and modal gets: the three services, navigation and the ports it may use. */

@@ -53,13 +53,15 @@ export class DepartmentsPage implements Screen {
     const user = transfer.getData<User>(Slot.user);
     const role = isRecord(user?.UserRole) ? user.UserRole : undefined;
     this.userName = asText(user?.Name);
-    await ui.showLoading(storage.text('MSG.plsWait'));
+    // The requests do not wait for the overlay's animation.
+    const shown = ui.showLoading(storage.text('MSG.plsWait'));
     let all: Department[] | undefined;
     try {
       all = await this.requestDepartments(role?.Id);
     } catch {
       // The role or the departments could not be read; handled below, once the overlay is closed.
     } finally {
+      await shown;
       await ui.hideLoading();
     }
     if (!all) {

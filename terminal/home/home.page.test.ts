@@ -113,6 +113,25 @@ describe('HomePage PIN', () => {
     expect(t.ui.alerts).toEqual([]);
   });
 
+  it('asks the server while the overlay is still coming in, with the next screens loading', async () => {
+    // The overlay's animation, held until the test lets it end.
+    let present = () => undefined as void;
+    const showLoading = t.ui.showLoading.bind(t.ui);
+    t.ui.showLoading = (message) => {
+      void showLoading(message);
+      return new Promise((resolve) => (present = resolve));
+    };
+    page.setPassword('1234');
+    const signingIn = page.checkLastWorkPeriods();
+    await flush();
+    expect(t.http.paths()).toEqual(
+      expect.arrayContaining([WORK_PERIOD, 'Users//GetUser?pinCode=1234']),
+    );
+    expect([t.nav.prepared, t.nav.paths]).toEqual([['departments', 'tables'], ['departments']]);
+    present();
+    await signingIn;
+  });
+
   it('signs in once for a double tap on Enter', async () => {
     page.setPassword('1234');
     await Promise.all([page.checkLastWorkPeriods(), page.checkLastWorkPeriods()]);

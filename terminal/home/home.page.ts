@@ -61,34 +61,40 @@ export class HomePage implements Screen {
       return;
     }
     this.signingIn = true;
+    const { servisim, ui, nav } = this.ctx;
+    // The next screens' code is taken in while the sign-in's requests are on their way.
+    for (const next of ['departments', 'tables']) nav.prepare(next);
+    // One overlay covers the whole sign-in, and no request waits for its animation.
+    const shown = ui.showLoading(this.t('MSG.plsWait'));
+    const hideOverlay = async () => {
+      await shown;
+      await ui.hideLoading();
+    };
     try {
-      const { servisim, ui } = this.ctx;
-      await ui.showLoading(this.t('MSG.plsWait'));
       // A server without the work-period request still lets the waiter in; only 0 stops.
       const state = await servisim.getData('workperiods/getlastworkperiodstate').catch(() => null);
-      await ui.hideLoading();
       this.stopEndOfDayCheck();
       this.ctx.unsentWork.workPeriod = asNumber(state) ?? 0;
       if (asNumber(state) === 0) {
+        await hideOverlay();
         void this.endOfDayAlert();
         return;
       }
-      await this.presentLoadingDefault();
+      await this.presentLoadingDefault(hideOverlay);
     } finally {
       this.signingIn = false;
     }
   }
 
-  /** The sign-in request and the master-data load. */
-  async presentLoadingDefault(): Promise<void> {
-    const { servisim, ui, transfer } = this.ctx;
+  /** The sign-in request and the master-data load, under the overlay `hideOverlay` takes away. */
+  async presentLoadingDefault(hideOverlay: () => Promise<void>): Promise<void> {
+    const { servisim, transfer } = this.ctx;
     servisim.getData('service/resetcache').catch(() => undefined);
-    await ui.showLoading(this.t('MSG.plsWait'));
     let user: unknown;
     try {
       user = await servisim.getData('Users//GetUser?pinCode=' + encodeURIComponent(this.password));
     } catch (failure) {
-      await ui.hideLoading();
+      await hideOverlay();
       const status = failure instanceof HttpFailure ? failure.status : undefined;
       if (status === 400) {
         this.password = '';
@@ -103,20 +109,23 @@ export class HomePage implements Screen {
     }
     const masterData = loadMasterData(this.ctx);
     if (!isRecord(user)) {
-      await ui.hideLoading();
+      await hideOverlay();
       void this.showAlertWindow(this.t('MSG.h5'), this.t('MSG.h6'));
       return;
     }
     transfer.setData(Slot.user, user);
     // No screen after this one may read a list that has not arrived.
     await masterData;
-    await ui.hideLoading();
+    // The next screen is made while the overlay fades; a notice of kept work waits for it to go.
+    const hidden = hideOverlay();
     this.endOfDayTimer = this.ctx.clock.every(END_OF_DAY_CHECK_MS, () => {
       void this.IntervalcheckLastWorkPeriods();
     });
-    await offerUnsentWork(this.ctx);
+    await offerUnsentWork(this.ctx, hidden);
+    const opened = await this.ctx.nav.navigate('departments');
+    await hidden;
     // Still here when the departments screen could not be opened: the next sign-in starts over.
-    if (!(await this.ctx.nav.navigate('departments'))) this.stopEndOfDayCheck();
+    if (!opened) this.stopEndOfDayCheck();
   }
 
   showAlertWindow(subHeader: string, message: string): Promise<string | undefined> {

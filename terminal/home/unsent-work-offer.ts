@@ -22,12 +22,16 @@ export function waitingText(ctx: AppContext, work: UnsentWork, user: User | unde
     .join(', ');
 }
 
-/** Offers the signed-in user's kept work; the latest of the open day is set to be resumed. */
-export async function offerUnsentWork(ctx: AppContext): Promise<void> {
+/**
+ * Offers the signed-in user's kept work; the latest of the open day is set to be resumed. The
+ * notices wait for `overlayGone`.
+ */
+export async function offerUnsentWork(ctx: AppContext, overlayGone: Promise<void>): Promise<void> {
   const { unsentWork, transfer, storage, ui } = ctx;
   const t = (address: string) => storage.text(address);
   const user = transfer.getData<User>(Slot.user);
   const offered = await unsentWork.offeredTo(user);
+  if (offered.length > 0) await overlayGone;
   for (const work of offered.filter((kept) => ofClosedDay(kept, unsentWork.workPeriod))) {
     const choice = await ui.alert({
       header: t('UNSENT.title'),

@@ -100,19 +100,18 @@ export class TablesPage implements Screen {
     }
     const { ui } = this.ctx;
     const visit = this.visit;
-    let screen: Record<string, unknown> | undefined;
-    // The request does not wait for the overlay's animation: the states come in sooner.
+    // The request does not wait for the overlay's animation, nor the grid for its going: the
+    // tables are drawn under the overlay as it fades.
     const shown = ui.showLoading();
-    try {
-      screen = await this.requestTableScreen();
-    } finally {
-      await shown;
-      await ui.hideLoading();
+    const screen = await this.requestTableScreen();
+    if (screen && visit === this.visit) {
+      this.showTables(screen);
+      Object.assign(this, tableColours(screen));
     }
+    await shown;
+    await ui.hideLoading();
     if (visit !== this.visit) return;
     if (!screen) return this.connectionLost();
-    this.showTables(screen);
-    Object.assign(this, tableColours(screen));
     await this.openHeldTap();
   }
 

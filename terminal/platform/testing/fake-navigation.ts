@@ -8,6 +8,13 @@ export class FakeNavigation implements Navigation {
   /** Paths whose screen cannot be opened, as when its code does not load. */
   readonly failing = new Set<string>();
 
+  /** Paths whose screen's code was asked for ahead. */
+  readonly prepared: string[] = [];
+
+  prepare(path: string): void {
+    this.prepared.push(path);
+  }
+
   async navigate(path: string): Promise<boolean> {
     if (this.failing.has(path)) return false;
     this.paths.push(path);
