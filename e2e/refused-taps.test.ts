@@ -14,7 +14,7 @@ describe('a control the locked ticket does not offer', () => {
     const terminal = await suite.open();
     await terminal.signInTo('Salon', DEMO.waiterPin);
     await terminal.openTicket('Masa 7');
-    await terminal.page.locator('.plain-loading').waitFor({ state: 'detached' });
+    await terminal.page.locator('ion-loading').waitFor({ state: 'detached' });
     // A finger taps what the screen shows, disabled or not.
     await terminal.button(control).click({ force: true });
     await terminal.toastWith(reason).waitFor();

@@ -47,7 +47,7 @@ export function sharedTerminal(
 /** No loading overlay, alert or modal is left on screen. */
 export async function expectNoOverlay(terminal: TerminalDriver): Promise<void> {
   await expect
-    .poll(() => terminal.page.locator('.plain-loading, ion-alert, ion-modal').count())
+    .poll(() => terminal.page.locator('ion-loading, ion-alert, ion-modal').count())
     .toBe(0);
 }
 

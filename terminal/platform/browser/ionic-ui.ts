@@ -1,9 +1,13 @@
-import { alertController, modalController, toastController } from '@ionic/core/components';
+import {
+  alertController,
+  loadingController,
+  modalController,
+  toastController,
+} from '@ionic/core/components';
 import type { AlertOptions, ModalPageClass, ModalRef, ToastOptions, Ui } from '../ports';
-import { showPlainLoading } from './plain-loading';
 
 /** Every overlay element that closes with the working day (toasts end by themselves). */
-const OVERLAYS = 'ion-modal, ion-alert';
+const OVERLAYS = 'ion-modal, ion-alert, ion-loading';
 
 interface OverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -21,16 +25,15 @@ type Load = <T>(load: () => Promise<T>) => Promise<T>;
 /**
  * Overlays through Ionic's controllers. Modal pages are rendered by the app into a host element
  * that the modal shows; messages are passed as plain text (Ionic's HTML templates stay off). The
- * code of modals and alerts is loaded on first use (`prepareOverlays` ahead of it); the toast's
- * comes with the first screen, as it tells the waiter when other code did not. The loading overlay
- * is plain elements.
+ * code of modals, alerts and the loading overlay is loaded on first use (`prepareOverlays` ahead of
+ * it); the toast's comes with the first screen, as it tells the waiter when other code did not.
  */
 export class IonicUi implements Ui {
   /** The context handed to modal pages; set by the app once it exists. */
   ctx: unknown;
   readonly openModals: OpenModalView[] = [];
   private readonly openPages = new Set<unknown>();
-  private hideShownLoading: (() => void) | undefined;
+  private loading: Promise<HTMLIonLoadingElement | undefined> | undefined;
   private overlayCode: Promise<void> | undefined;
   /** Counts the calls of `closeAll`: an overlay asked for before one is not shown after it. */
   private closings = 0;
@@ -47,11 +50,18 @@ export class IonicUi implements Ui {
     private readonly busyName: () => string = () => '',
   ) {}
 
-  /** Loads the alert's code ahead of its first use. */
+  /** Loads the alert's and the loading overlay's code ahead of their first use. */
   prepareOverlays(): Promise<boolean> {
     // Controllers wait forever for an element that is not defined: defined before any is created.
-    this.overlayCode ??= this.loadCode(() => import('@ionic/core/components/ion-alert.js')).then(
-      ({ defineCustomElement }) => defineCustomElement(),
+    this.overlayCode ??= this.loadCode(() =>
+      Promise.all([
+        import('@ionic/core/components/ion-alert.js'),
+        import('@ionic/core/components/ion-loading.js'),
+      ]),
+    ).then(
+      (components) => {
+        for (const { defineCustomElement } of components) defineCustomElement();
+      },
       (failure: unknown) => {
         this.overlayCode = undefined;
         throw failure;
@@ -130,14 +140,26 @@ export class IonicUi implements Ui {
     return result;
   }
 
+  // Showing and hiding can overlap: a hide waits for the overlay it closes to be up first. Without
+  // its code the request it covers still goes ahead, uncovered.
   async showLoading(message?: string): Promise<void> {
     await this.hideLoading();
-    this.hideShownLoading = showPlainLoading(this.busyName(), message);
+    const created = this.prepareOverlays().then(async (prepared) => {
+      if (!prepared) return undefined;
+      const element = await loadingController.create(
+        message ? { message } : { htmlAttributes: { 'aria-label': this.busyName() } },
+      );
+      await element.present();
+      return element;
+    });
+    this.loading = created;
+    await created;
   }
 
   async hideLoading(): Promise<void> {
-    this.hideShownLoading?.();
-    this.hideShownLoading = undefined;
+    const open = this.loading;
+    this.loading = undefined;
+    await (await open)?.dismiss();
   }
 
   async alert(options: AlertOptions): Promise<string | undefined> {
