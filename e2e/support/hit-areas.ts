@@ -43,7 +43,7 @@ export function hitAreas(page: Page): Promise<HitArea[]> {
     // Rows of one list, cells of the item grid (whose widths the layout fixes), a field and its
     // clear button.
     const LISTS = 'ion-list, .choice-list, .order-list, .menu-item-rows';
-    const FIELDS = 'ion-searchbar, ion-input, .search-field';
+    const FIELDS = 'ion-searchbar, ion-input';
     const groups: Element[] = [];
     const groupOf = (control: Element) => {
       const group = control.closest(LISTS) ?? control.closest(FIELDS);

@@ -229,12 +229,12 @@ export class TerminalDriver {
   }
 
   async searchMenu(text: string): Promise<void> {
-    await this.page.locator('.menu-search input').fill(text);
+    await this.page.locator('ion-searchbar.menu-search input').fill(text);
   }
 
   /** The clear button of the menu screen's search field. */
   async clearMenuSearch(): Promise<void> {
-    await this.page.locator('.menu-search .search-field-clear').click();
+    await this.page.locator('ion-searchbar.menu-search .searchbar-clear-button').click();
   }
 
   /** The pending list as shown: for each row its lines, the item first, then one per ticked option. */

@@ -7,6 +7,7 @@ import { defineCustomElement as defineItemOption } from '@ionic/core/components/
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineModal, defineScreen } from '../app/screen-definition';
 import type { ScreenMenuCategory, ScreenMenuItem } from '../core/records/master-data';
 import { asText, isTrue } from '../core/server-values';
@@ -21,7 +22,6 @@ import { pressable } from '../widgets/pressable.view';
 import { logoHeader } from '../widgets/plain-frame.view';
 import { scrollToEndOnChange } from '../widgets/scroll-to-end.view';
 import { keepFocus } from '../widgets/keep-focus';
-import { searchField } from '../widgets/search-field.view';
 import { itemsInView } from './item-window.view';
 import {
   CATEGORY_LABEL_WIDTH,
@@ -39,9 +39,12 @@ for (const define of [
   defineItemOptions,
   defineItemSliding,
   defineList,
+  defineSearchbar,
 ]) {
   define();
 }
+
+type ValueEvent = CustomEvent<{ value?: string | null }>;
 
 // Buttons carry their record, so one listener per strip serves every button and a menu of
 // thousands of items creates no handlers.
@@ -186,14 +189,15 @@ export const ticketView = (page: TicketPage, t: Texts) => {
           ${categoryHighlight(page.selectItem)}
         </div>
         <div class="menu-main">
-          ${searchField({
-            className: 'menu-search',
-            placeholder: t('GENERAL.searchItem'),
-            clearLabel: t('ORDER.delete'),
-            value: page.queryItem,
-            typed: (text) => page.searchItem(text),
-            entered: () => page.searchItem(),
-          })}
+          <ion-searchbar
+            class="menu-search"
+            .placeholder=${t('GENERAL.searchItem')}
+            .value=${page.queryItem}
+            @ionInput=${(event: ValueEvent) => page.searchItem(event.detail.value ?? '')}
+            @keyup=${(event: KeyboardEvent) => {
+              if (event.key === 'Enter') page.searchItem();
+            }}
+          ></ion-searchbar>
           ${
             page.fastActive
               ? html`<div class="menu-quick" @mousedown=${keepFocus} @click=${addTappedItem(page)}>
