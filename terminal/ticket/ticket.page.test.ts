@@ -3,6 +3,7 @@ import { SETTINGS_KEY } from '../core/api.service';
 import { Slot } from '../core/data.service';
 import type { ScreenMenuCategory, ScreenMenuItem } from '../core/records/master-data';
 import { ItemPropertiesPage } from '../item-properties/item-properties.page';
+import type { FakeUi } from '../platform/testing/fake-ui';
 import { createTestTerminal, flush } from '../platform/testing/test-terminal';
 import { TicketTagsPage } from '../ticket-tags/ticket-tags.page';
 import { THREE_COLUMNS, TWO_COLUMNS } from './menu-layout';
@@ -436,6 +437,36 @@ describe('TicketPage pending list', () => {
     const { page } = await withLines();
     page.Delete(0);
     expect(lineNames(page.MenuItems)).toEqual(['Künefe']);
+  });
+
+  // The view redraws the pending rows only when this count moves.
+  it.each<[string, (page: TicketPage, ui: FakeUi) => Promise<void> | void]>([
+    ['an added line', (page) => page.AddMenuItem(0, button('Su', 22, 1))],
+    ['a deleted line', (page) => page.Delete(0)],
+    ['a new quantity', (page) => page.closeSlide(fakeRow(), 0)],
+    [
+      'a line edited in the properties modal, once it closes',
+      async (page, ui) => {
+        const edited = page.openModal(page.MenuItems[0]!, 0);
+        ui.modals[0]?.close();
+        await edited;
+      },
+    ],
+  ])('counts %s as a change of the pending lines', async (_case, change) => {
+    const { page, ui } = await withLines();
+    const before = page.linesChanged;
+    await change(page, ui);
+    expect(page.linesChanged).toBeGreaterThan(before);
+  });
+
+  it.each<[string, (page: TicketPage) => void]>([
+    ['a search keystroke', (page) => page.searchItem('kebap')],
+    ['a category tap', (page) => page.getMenuItems(2)],
+  ])('leaves the pending lines unchanged on %s', async (_case, act) => {
+    const { page } = await withLines();
+    const before = page.linesChanged;
+    act(page);
+    expect(page.linesChanged).toBe(before);
   });
 });
 

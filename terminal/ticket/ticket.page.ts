@@ -80,6 +80,8 @@ export class TicketPage implements Screen {
   quantity = '';
   /** Counts added lines, so the view knows when to scroll the pending list to its end. */
   linesAdded = 0;
+  /** Counts the changes of the pending lines, so the view redraws their rows only then. */
+  linesChanged = 0;
   private slidingItem: SlidingRow | undefined;
   private search: MenuSearch | undefined;
   private readonly autoSelect = new Set<string>();
@@ -211,8 +213,10 @@ export class TicketPage implements Screen {
     this.keepWork();
   }
 
-  /** The visit's unsent work to the device store, started in the event of the change. */
+  /** Every change of the pending lines ends here: the visit's unsent work to the device store,
+   * started in the event of the change. */
   private keepWork(): void {
+    this.linesChanged++;
     void this.ctx.unsentWork.keep({ lines: keptLines(this.MenuItems) });
   }
 

@@ -229,10 +229,12 @@ export const ticketView = (page: TicketPage, t: Texts) => {
             ${scrollToEndOnChange([page.linesAdded], { onFirstRender: false })}
           >
             <ion-list>
-              ${repeat(
-                page.MenuItems,
-                (line) => line,
-                (line) => pendingRow(page, t, line),
+              ${guard([page.MenuItems, page.linesChanged, page.quantity], () =>
+                repeat(
+                  page.MenuItems,
+                  (line) => line,
+                  (line) => pendingRow(page, t, line),
+                ),
               )}
             </ion-list>
           </div>
