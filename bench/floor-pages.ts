@@ -38,7 +38,10 @@ export async function buildFloorPages(): Promise<FloorPages> {
       ...terminal?.config.build,
       outDir,
       emptyOutDir: true,
-      rollupOptions: { input: PAGES.map((page) => join(pages, `${page}.html`)) },
+      rolldownOptions: {
+        ...terminal?.config.build?.rolldownOptions,
+        input: PAGES.map((page) => join(pages, `${page}.html`)),
+      },
     },
   });
   const site = await serveDist(outDir);

@@ -47,6 +47,7 @@ export function chunkGroups(): CodeSplittingGroup[] {
   const initial = initialModules();
   const group = (name: Exclude<Place, null>, minShareCount = 1): CodeSplittingGroup => ({
     name: (id, ctx) => (placeOf(id, ctx, initial) === name ? name : null),
+    debugName: name,
     minShareCount,
     // Each module is placed by its own use: pulling in its imports would move the first screen's
     // code into a chunk that screens load.
