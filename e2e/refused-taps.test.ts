@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { DEMO } from './support/demo';
 import { terminalSuite } from './support/suite';
 
@@ -14,8 +14,7 @@ describe('a control the locked ticket does not offer', () => {
     const terminal = await suite.open();
     await terminal.signInTo('Salon', DEMO.waiterPin);
     await terminal.openTicket('Masa 7');
-    // The tables' overlay may still be fading out as the order screen's comes and goes.
-    await expect.poll(() => terminal.page.locator('ion-loading').count()).toBe(0);
+    await terminal.page.locator('ion-loading').waitFor({ state: 'detached' });
     // A finger taps what the screen shows, disabled or not.
     await terminal.button(control).click({ force: true });
     await terminal.toastWith(reason).waitFor();

@@ -100,18 +100,19 @@ export class TablesPage implements Screen {
     }
     const { ui } = this.ctx;
     const visit = this.visit;
-    // The request does not wait for the overlay's animation, nor the grid for its going: the
-    // tables are drawn under the overlay as it fades.
+    let screen: Record<string, unknown> | undefined;
+    // The request does not wait for the overlay's animation: the states come in sooner.
     const shown = ui.showLoading();
-    const screen = await this.requestTableScreen();
-    if (screen && visit === this.visit) {
-      this.showTables(screen);
-      Object.assign(this, tableColours(screen));
+    try {
+      screen = await this.requestTableScreen();
+    } finally {
+      await shown;
+      await ui.hideLoading();
     }
-    await shown;
-    await ui.hideLoading();
     if (visit !== this.visit) return;
     if (!screen) return this.connectionLost();
+    this.showTables(screen);
+    Object.assign(this, tableColours(screen));
     await this.openHeldTap();
   }
 
