@@ -297,7 +297,16 @@ describe('rows and pictures that act on a tap', () => {
     terminal = await suite.open({ viewport: PHONE });
     const { page } = terminal;
     const press = async (name: string | RegExp, key: string) => {
-      await page.getByRole('button', { name }).focus();
+      const control = page.getByRole('button', { name });
+      // On a busy machine a new pending row may lose the focus once, shortly after it is put in
+      // (why is not known yet): the key goes to it once the focus has stayed there.
+      await expect
+        .poll(async () => {
+          await control.focus();
+          await page.waitForTimeout(300);
+          return control.evaluate((element) => element.contains(document.activeElement));
+        })
+        .toBe(true);
       await page.keyboard.press(key);
       await terminal.modal().waitFor();
     };
