@@ -12,14 +12,14 @@ import { Slot } from '../core/data.service';
 import type { Department, Table } from '../core/records/master-data';
 import type { Ticket } from '../../ticket-model/ticket';
 import type { AppContext } from '../core/screen';
-import { asNumber, asText, isRecord } from '../core/server-values';
+import { asNumber, asText } from '../core/server-values';
 import { somethingToSend } from '../core/unsent-work';
 import { keptLines } from '../ticket/kept-line';
 import type { PendingLine } from '../ticket/pending-line';
 import {
   loadedTicketReadBack,
-  readBackTicket,
-  storedTicketId,
+  postLinesFirst,
+  refusalOf,
   ticketArrivedOnTable,
   type ArrivedTicket,
 } from './read-back';
@@ -41,9 +41,6 @@ export interface ClosingVisit {
 
 // What a post answers for a stored ticket; also the outcome when an earlier send arrived whole.
 const STORED = { ErrorMessage: null };
-
-const refusalOf = (answer: unknown): string =>
-  isRecord(answer) ? asText(answer.ErrorMessage) : '';
 
 export async function closeTicket(ctx: AppContext, visit: ClosingVisit): Promise<void> {
   const { storage, transfer } = ctx;
@@ -85,18 +82,20 @@ async function sendNewTicket(
   table: Table | undefined,
   lines: VisitLines,
 ): Promise<unknown> {
-  const { storage, servisim } = ctx;
+  const { servisim } = ctx;
   // A new ticket whose earlier send arrived is on the server now: the rest of the visit goes to it.
   const arrived = await ticketArrivedOnTable(ctx, table, lines);
   if (arrived) return sendToArrived(ctx, arrived);
   if (lines.payments.length === 0) return servisim.postTicket(newTicketFor(ctx, lines));
   // Payments may close the ticket, which then leaves its table, and a lost answer could not be
   // told from a send that never arrived: the lines go first, the payments to the ticket they made.
-  const answer = await servisim.postTicket(newTicketFor(ctx, { ...lines, payments: [] }));
-  if (refusalOf(answer) !== '') return answer;
-  storage.newTicketId = await storedTicketId(ctx, table, answer);
-  void ctx.unsentWork.keep();
-  return sendToArrived(ctx, await readBackTicket(ctx, storage.newTicketId, lines));
+  const first = await postLinesFirst(
+    ctx,
+    table,
+    newTicketFor(ctx, { ...lines, payments: [] }),
+    lines,
+  );
+  return 'refused' in first ? first.refused : sendToArrived(ctx, first.made);
 }
 
 function sendToArrived(ctx: AppContext, arrived: ArrivedTicket): Promise<unknown> {

@@ -17,8 +17,8 @@ import { ticketTotals } from '../../ticket-model/ticket-totals';
 import {
   missingOnLoadedTicket,
   pendingLinesOf,
-  readBackTicket,
-  storedTicketId,
+  postLinesFirst,
+  refusalOf,
   ticketArrivedOnTable,
 } from './read-back';
 import { restoreInPlace, type VisitLines } from './send-ticket';
@@ -128,9 +128,8 @@ async function ticketWithPendingLines(
 const owesNothing = (ticket: Ticket): boolean => isSettled(ticketTotals(ticket).balance);
 
 /**
- * A new ticket that owes nothing is closed by the run and leaves its table, where a lost answer
- * could not be told from a run that never arrived: its lines go first, as a ticket of its own
- * whose id the visit keeps, and the run goes to that ticket.
+ * A new ticket that owes nothing is closed by the run and leaves its table: its lines go first, and
+ * the run goes to the ticket they made. A refusal fails the run.
  */
 async function linesPostedFirst(
   ctx: AppContext,
@@ -138,14 +137,9 @@ async function linesPostedFirst(
   ticket: Ticket,
   lines: VisitLines,
 ): Promise<PrintTicket> {
-  const { storage, servisim } = ctx;
-  const answer = await servisim.postTicket(ticket);
-  const refusal = isRecord(answer) ? asText(answer.ErrorMessage) : '';
-  if (refusal !== '') throw new Error(refusal);
-  storage.newTicketId = await storedTicketId(ctx, screen.table, answer);
-  void ctx.unsentWork.keep();
-  const made = await readBackTicket(ctx, storage.newTicketId, lines);
-  return { ticket: made.ticket, loaded: true, undo: () => undefined };
+  const first = await postLinesFirst(ctx, screen.table, ticket, lines);
+  if ('refused' in first) throw new Error(refusalOf(first.refused));
+  return { ticket: first.made.ticket, loaded: true, undo: () => undefined };
 }
 
 // What the run that closed the ticket would have answered, but for its print lines.

@@ -109,6 +109,29 @@ export async function readBackTicket(
   return { ticketId, ticket, ...readBackOf(lines, ticket) };
 }
 
+/** The server's refusal in a post's answer; empty for a stored ticket. */
+export const refusalOf = (answer: unknown): string =>
+  isRecord(answer) ? asText(answer.ErrorMessage) : '';
+
+/**
+ * Posts a new ticket with no payments, keeps its id for the visit and reads it back: a ticket that
+ * may close on the next post leaves its table, so a lost answer to that post is told from one that
+ * never arrived by this id alone. The refusing answer instead when the server refuses it.
+ */
+export async function postLinesFirst(
+  ctx: AppContext,
+  table: Table | undefined,
+  ticket: Ticket,
+  lines: VisitLines,
+): Promise<{ made: ArrivedTicket } | { refused: unknown }> {
+  const { storage, servisim } = ctx;
+  const answer = await servisim.postTicket(ticket);
+  if (refusalOf(answer) !== '') return { refused: answer };
+  storage.newTicketId = await storedTicketId(ctx, table, answer);
+  void ctx.unsentWork.keep();
+  return { made: await readBackTicket(ctx, storage.newTicketId, lines) };
+}
+
 /** The id of the ticket a post just stored for `table`: as its answer names it, else the table's. */
 export async function storedTicketId(
   ctx: AppContext,
